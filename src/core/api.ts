@@ -1,0 +1,20 @@
+import { API_TABLE, type OpName } from './apiTable';
+import type { ApiTypes } from './apiTypes';
+import type { Envelope, Params } from './types';
+import type { Http } from './request';
+
+type OpTypes<K extends OpName> = K extends keyof ApiTypes ? ApiTypes[K] : { params: Params; data: unknown };
+
+/** The service API: one operation per row of the table. Each completes only on success. */
+export type Api = {
+  [K in OpName]: (params?: OpTypes<K>['params']) => Promise<Envelope<OpTypes<K>['data']>>;
+};
+
+export function createApi(http: Http): Api {
+  const api = {} as Record<string, (params?: Params) => Promise<Envelope>>;
+  for (const name of Object.keys(API_TABLE) as OpName[]) {
+    const { method, path } = API_TABLE[name];
+    api[name] = (params: Params = {}) => http({ path, method, data: params, header: { openid: 'ww' } });
+  }
+  return api as unknown as Api;
+}

@@ -1,0 +1,71 @@
+// Amount arithmetic and formatting. Amounts arrive as numbers or decimal texts.
+
+export type Amount = number | string;
+
+/** Characters after "." in the value's shortest decimal text. */
+export function decimalPlaces(value: Amount): number {
+  const text = String(value);
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/** The value scaled by 10^places as an exact whole number. Rounding drops the float error of x × 10^d. */
+function scaled(value: Amount, places: number): number {
+  return Math.round(Number(value) * 10 ** places);
+}
+
+/** The digits of a value read as a whole number once the "." is removed. */
+function digits(value: Amount): number {
+  return Number(String(value).replace('.', ''));
+}
+
+export function jia(a: Amount, b: Amount): number {
+  const d = Math.max(decimalPlaces(a), decimalPlaces(b));
+  return (scaled(a, d) + scaled(b, d)) / 10 ** d;
+}
+
+/** a − b as fixed-point text with the larger count of decimals of the two. */
+export function jian(a: Amount, b: Amount): string {
+  const d = Math.max(decimalPlaces(a), decimalPlaces(b));
+  const n = scaled(a, d) - scaled(b, d);
+  if (d === 0) return String(n);
+  const abs = String(Math.abs(n)).padStart(d + 1, '0');
+  return (n < 0 ? '-' : '') + abs.slice(0, -d) + '.' + abs.slice(-d);
+}
+
+export function cheng(a: Amount, b: Amount): number {
+  const s = decimalPlaces(a) + decimalPlaces(b);
+  return (digits(a) * digits(b)) / 10 ** s;
+}
+
+export function chu(a: Amount, b: Amount): number {
+  return (digits(a) / digits(b)) * 10 ** (decimalPlaces(b) - decimalPlaces(a));
+}
+
+/** Amount text with two decimals, cut rather than rounded. */
+export function NumFormat(amount: Amount | null | undefined): string {
+  if (amount === undefined || amount === null || amount === '' || Number(amount) === 0) return '0.00';
+  const text = String(amount);
+  const dot = text.indexOf('.');
+  if (dot < 0) return text + '.00';
+  const decimals = text.length - dot - 1;
+  if (decimals === 1) return text + '0';
+  if (decimals === 2) return text;
+  return text.slice(0, dot + 3);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Mode 1: seconds as a countdown "mm:ss" or "hh:mm:ss"; otherwise minutes as "h小时m分钟 " or "m分钟". */
+export function transformTime(mode: number, value: number): string {
+  const v = Number(value);
+  if (mode === 1) {
+    const h = Math.floor(v / 3600);
+    const m = Math.floor((v % 3600) / 60);
+    const s = v % 60;
+    return h === 0 ? `${pad2(m)}:${pad2(s)}` : `${pad2(h)}:${pad2(m)}:${pad2(s)}`;
+  }
+  const h = Math.floor(v / 60);
+  const m = Math.floor(v % 60);
+  return h > 0 ? `${h}小时${m}分钟 ` : `${m}分钟`;
+}

@@ -1,0 +1,151 @@
+// Everything the phone supplies, as one interface. The browser implementation lives in web/,
+// the test double in test/support/.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** Form-encoded body for POST. */
+  body?: string;
+  timeout: number;
+}
+
+/** A reply: any HTTP status, the body as text. Transport failures reject instead. */
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A path the image chooser returned. */
+  filePath: string;
+  /** Multipart field name. */
+  name: string;
+  timeout: number;
+}
+
+export interface DownloadReply {
+  status: number;
+  /** Temporary local path of the downloaded file. */
+  tempFilePath: string;
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpReply>;
+  upload(req: UploadRequest): Promise<HttpReply>;
+  download(req: { url: string; timeout: number }): Promise<DownloadReply>;
+  /** Keeps a downloaded file permanently; resolves with its saved path. */
+  saveFile(tempFilePath: string): Promise<string>;
+}
+
+export interface StorageService {
+  /** Non-waiting read: the caller goes on and gets the value later. Rejects on failure. */
+  get(key: string): Promise<unknown>;
+  /** Waiting read; undefined when absent. Throws on failure. */
+  getSync(key: string): unknown;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success';
+  /** Milliseconds; the platform's default (1500) when absent. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface FeedbackService {
+  toast(opts: ToastOptions): void;
+  /** Resolves once the dialog closes; never rejects. */
+  modal(opts: ModalOptions): Promise<ModalResult>;
+  /** One indicator app-wide; `mask` blocks touches while it shows. */
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** Resolves with the tapped index, or null when dismissed. */
+  actionSheet(opts: { itemList: string[]; title?: string }): Promise<number | null>;
+  previewImage(opts: { urls: string[]; current?: number }): void;
+}
+
+export type ImageSource = 'camera' | 'album';
+
+export interface MediaService {
+  /** Resolves with the picked files' paths, or null when cancelled. */
+  chooseImage(opts: {
+    count: number;
+    sizeType: 'compressed' | 'original';
+    sourceType: ImageSource[];
+  }): Promise<string[] | null>;
+  getImageInfo(src: string): Promise<{ width: number; height: number }>;
+}
+
+export interface PermissionService {
+  /** iOS permission state; 2 means denied. */
+  iosState(kind: 'camera' | 'photoLibrary'): Promise<number>;
+  /** Android permission request; 1 granted, 0 refused, -1 refused for good. */
+  androidRequest(permission: string): Promise<number>;
+  openAppSettings(): void;
+}
+
+export interface SystemInfo {
+  platform: 'ios' | 'android';
+  /** Version of the installed resource package, major.minor.patch. */
+  appVersion: string;
+  statusBarHeight: number;
+  safeAreaBottom: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+export type TimerHandle = number;
+
+export interface ClockService {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PaymentService {
+  /** WeChat Pay takes the parsed order record, Alipay the order string. Resolves true on success. */
+  requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<boolean>;
+}
+
+export interface Platform {
+  http: HttpService;
+  storage: StorageService;
+  ui: FeedbackService;
+  media: MediaService;
+  permission: PermissionService;
+  /** Opens the dialer; resolves false when it cannot be opened. */
+  makePhoneCall(phoneNumber: string): Promise<boolean>;
+  /** Opens an address in the system browser or the app store. */
+  openURL(url: string): void;
+  exit(): void;
+  systemInfo(): SystemInfo;
+  /** Layout units (750 per screen width) to pixels. */
+  rpxTopx(units: number): number;
+  clock: ClockService;
+  payment: PaymentService;
+  /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits. */
+  sha256(text: string): string;
+  log(...args: unknown[]): void;
+}

@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
+import { defineConfig } from 'vitest/config';
+import { rpx } from './postcss.rpx';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  css: { postcss: { plugins: [rpx()] } },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),
+  },
+  server: {
+    proxy: {
+      '/appApi': 'http://127.0.0.1:8080',
+      '/customerInvoice': 'http://127.0.0.1:8080',
+      '/upload': 'http://127.0.0.1:8080',
+      '/files': 'http://127.0.0.1:8080',
+      '/__pay': 'http://127.0.0.1:8080',
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  test: {
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts'],
+    setupFiles: ['test/support/setup.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
