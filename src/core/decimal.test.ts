@@ -1,0 +1,84 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { NumFormat, cheng, chu, jia, jian, transformTime } from './decimal';
+
+describe('transformTime', () => {
+  it.each([
+    [1, 59, '00:59'],
+    [1, 0, '00:00'],
+    [1, 89, '01:29'],
+    [1, 3661, '01:01:01'],
+    [1, 36000, '10:00:00'],
+    [2, 125, '2小时5分钟 '],
+    [2, 60, '1小时0分钟 '],
+    [2, 45, '45分钟'],
+    [0, 0, '0分钟'],
+  ])('mode %i of %i gives "%s"', (mode, value, text) => {
+    expect(transformTime(mode, value)).toBe(text);
+  });
+});
+
+describe('decimal operations', () => {
+  it.each([
+    [jia, 0.1, 0.2, 0.3],
+    [jia, '1.15', 0.1, 1.25],
+    [jia, 100, 5, 105],
+    [jian, 10, 2.5, '7.5'],
+    [jian, 3, 1, '2'],
+    [jian, 0.3, 0.1, '0.2'],
+    [jian, 5, 5, '0'],
+    [jian, '5.00', 1, '4.00'],
+    [jian, 30, 45.5, '-15.5'],
+    [jian, 1, 1.05, '-0.05'],
+    [cheng, 0.56, 100, 56],
+    [cheng, 0.1, 0.2, 0.02],
+    [cheng, '-0.5', 3, -1.5],
+    [chu, 0.6, 0.2, 3],
+    [chu, 10, 4, 2.5],
+  ] as const)('%o(%o, %o) = %o', (op, a, b, result) => {
+    expect((op as (a: unknown, b: unknown) => unknown)(a, b)).toBe(result);
+  });
+
+  // Amounts of up to two decimals, as whole cents.
+  const cents = fc.integer({ min: -10_000_000, max: 10_000_000 });
+  const places = (c: number) => (c % 100 === 0 ? 0 : c % 10 === 0 ? 1 : 2);
+
+  it('jia and cheng agree with exact decimal arithmetic', () => {
+    fc.assert(
+      fc.property(cents, cents, (ca, cb) => {
+        expect(jia(ca / 100, cb / 100)).toBe((ca + cb) / 100);
+        expect(cheng(ca / 100, cb / 100)).toBe((ca * cb) / 10000);
+      }),
+    );
+  });
+
+  it('jian gives the exact difference with the larger count of decimals', () => {
+    fc.assert(
+      fc.property(cents, cents, (ca, cb) => {
+        const d = Math.max(places(ca), places(cb));
+        const diff = ca - cb;
+        const exact = Math.abs(diff) / 100;
+        const text = (diff < 0 ? '-' : '') + (d === 0 ? String(exact) : exact.toFixed(d));
+        expect(jian(ca / 100, cb / 100)).toBe(text === '-0' ? '0' : text);
+      }),
+    );
+  });
+});
+
+describe('NumFormat', () => {
+  it.each([
+    [12, '12.00'],
+    [12.5, '12.50'],
+    [12.345, '12.34'],
+    [7.999, '7.99'],
+    [0.1, '0.10'],
+    [-3, '-3.00'],
+    ['8.80', '8.80'],
+    [0, '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+  ])('%o gives %s', (amount, text) => {
+    expect(NumFormat(amount)).toBe(text);
+  });
+});

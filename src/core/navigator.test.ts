@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { startApp } from '../../test/support/harness';
+import { RecordingScreen, StubHome, recordingScreens } from '../../test/support/screens';
+import { parseUrl } from './navigator';
+
+const SITE = 'pages/order/site/site';
+const DETAIL = 'pages/order/order-detail/order-detail';
+const CONTROL = 'pages/order/car-control/car-control';
+
+async function stack() {
+  const h = startApp({ screens: recordingScreens(SITE, DETAIL, CONTROL) });
+  const home = await h.open<StubHome>('pages/index/index');
+  return { h, home };
+}
+
+const events = (s: unknown) => (s as RecordingScreen).state.events;
+
+describe('navigator', () => {
+  it('pushes with the query decoded once, hiding the screen below', async () => {
+    const { h } = await stack();
+    const a = await h.open('/pages/order/site/site?name=%E4%B8%AD%25&x=a%2Bb&flag');
+    const b = await h.open(DETAIL + '?orderNo=1');
+    expect(events(a)).toEqual(['load:{"name":"中%","x":"a+b","flag":""}', 'show', 'hide']);
+    expect(events(b)).toEqual(['load:{"orderNo":"1"}', 'show']);
+    expect(h.nav.pages().map((s) => s.route)).toEqual(['pages/index/index', SITE, DETAIL]);
+    expect(h.nav.below(1)).toBe(a);
+    expect(h.nav.find(StubHome)).toBe(h.nav.bottom());
+  });
+
+  it('pops several levels, unloading each and showing the new top', async () => {
+    const { h, home } = await stack();
+    const a = await h.open(SITE);
+    const b = await h.open(DETAIL);
+    const shows = home.state.shows;
+    expect(h.nav.pop(5)).toBe(true);
+    expect(events(b)).toContain('unload');
+    expect(events(a)).toContain('unload');
+    expect(h.nav.depth).toBe(1);
+    expect(home.state.shows).toBe(shows + 1);
+    expect(h.nav.pop(1)).toBe(false);
+  });
+
+  it('replaces the top without showing the screen below', async () => {
+    const { h, home } = await stack();
+    const a = await h.open(SITE);
+    const shows = home.state.shows;
+    const b = await h.nav.replace(CONTROL + '?orderNo=9');
+    expect(events(a)).toContain('unload');
+    expect(h.nav.pages()).toEqual([home, b]);
+    expect(home.state.shows).toBe(shows);
+  });
+
+  it('runs the back handler first: a screen that keeps itself stays', async () => {
+    const { h } = await stack();
+    const a = await h.open<RecordingScreen>(SITE);
+    a.state.keep = true;
+    expect(h.nav.back()).toBe(true);
+    expect(h.nav.pop()).toBe(false);
+    expect(h.nav.top()).toBe(a);
+    expect(a.state.events.filter((e) => e.startsWith('back:'))).toEqual(['back:backbutton', 'back:navigateBack']);
+    a.state.keep = false;
+    h.nav.back();
+    expect(h.nav.depth).toBe(1);
+  });
+
+  it('returns to the home screen from any depth', async () => {
+    const { h } = await stack();
+    await h.open(SITE);
+    await h.open(DETAIL);
+    await h.open(CONTROL);
+    h.nav.backToHome();
+    expect(h.nav.depth).toBe(1);
+  });
+
+  it('treats a second push of the same address while loading as the same push', async () => {
+    const { h } = await stack();
+    const [a, b] = await Promise.all([h.nav.push(SITE), h.nav.push(SITE)]);
+    expect(a).toBe(b);
+    expect(h.nav.depth).toBe(2);
+  });
+
+  it('fails clearly for unknown routes and routes without a screen', async () => {
+    const { h } = await stack();
+    await expect(h.nav.push('pages/nowhere/x')).rejects.toThrow('Unknown route "pages/nowhere/x"');
+    await expect(h.nav.push('pages/myself/money/money')).rejects.toThrow('No screen is attached');
+  });
+
+  it('cancels the timers of every screen a pop removes', async () => {
+    const { h } = await stack();
+    const a = await h.open<RecordingScreen>(SITE);
+    const b = await h.open<RecordingScreen>(DETAIL);
+    let ticks = 0;
+    a.setInterval(() => ticks++, 1000);
+    b.setInterval(() => ticks++, 1000);
+    b.setTimeout(() => ticks++, 5000);
+    await h.tick(1000);
+    expect(ticks).toBe(2);
+    h.nav.pop(2);
+    expect(a.timerCount + b.timerCount).toBe(0);
+    await h.tick(10000);
+    expect(ticks).toBe(2);
+    expect(h.clock.pending).toBe(0);
+  });
+
+  it('leaves percent signs that do not decode as they are', () => {
+    expect(parseUrl('a?x=100%&y=%E4%B8').query).toEqual({ x: '100%', y: '%E4%B8' });
+  });
+});

@@ -1,0 +1,22 @@
+// Which screen model and view serve each route. Each entry is its own chunk, loaded on first use.
+import type { Component } from 'vue';
+import type { ScreenClass } from '../core/screen';
+
+export interface PageModule {
+  default: ScreenClass;
+  view: () => Promise<{ default: Component }>;
+}
+
+const pages: Record<string, () => Promise<PageModule>> = {};
+
+export function hasPage(route: string): boolean {
+  return route in pages;
+}
+
+export async function loadPage(route: string): Promise<PageModule | undefined> {
+  return pages[route]?.();
+}
+
+export async function resolveScreen(route: string): Promise<ScreenClass | undefined> {
+  return (await loadPage(route))?.default;
+}
