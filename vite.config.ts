@@ -9,7 +9,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
+    // would outweigh the app's CSS budget.
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),

@@ -301,8 +301,11 @@ export class FakePlatform implements Platform {
     },
   };
 
+  readonly chooserCalls: Parameters<Platform['media']['chooseImage']>[0][] = [];
+
   media = {
-    chooseImage: (): Promise<string[] | null> => {
+    chooseImage: (opts: Parameters<Platform['media']['chooseImage']>[0]): Promise<string[] | null> => {
+      this.chooserCalls.push(opts);
       if (!this.chooserAnswers.length) throw new Error('Unscripted image chooser');
       return Promise.resolve(this.chooserAnswers.shift()!);
     },

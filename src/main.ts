@@ -1,0 +1,22 @@
+import { createApp } from 'vue';
+import { createCore } from './core';
+import { HOME_ROUTE } from './core/routes';
+import { resolveScreen } from './pages/registry';
+import { createWebPlatform } from './platform/web';
+import { loadSettings } from './settings';
+import Shell from './shell/Shell.vue';
+import './styles/vant.css';
+import './styles/tokens.css';
+
+const settings = loadSettings();
+const platform = createWebPlatform(settings);
+const app = createCore(platform, settings, resolveScreen);
+
+app.onLaunch();
+createApp(Shell, { app }).mount('#app');
+document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()));
+app.onShow();
+app.nav.push(HOME_ROUTE).catch((e: unknown) => platform.log('Home screen failed to open', e));
+
+// Reachable from the browser console and the browser tests.
+(window as unknown as { rendaro: typeof app }).rendaro = app;

@@ -1,0 +1,8 @@
+// Loaded on first use, to keep the entry chunk small.
+export { showDialog, showImagePreview } from 'vant';
+import 'vant/es/dialog/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/swipe/index.css';
+import 'vant/es/swipe-item/index.css';
+import 'vant/es/image/index.css';
+import 'vant/es/image-preview/index.css';

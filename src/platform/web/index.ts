@@ -1,0 +1,104 @@
+import type { Platform, SystemInfo } from '../platform';
+import type { Settings } from '../../settings';
+import { createWebFeedback } from './feedback';
+import { createWebHttp } from './http';
+import { createWebMedia, type PickedFiles } from './media';
+import { createWebPayment } from './payment';
+import { sha256Hex } from './sha256';
+
+function detectPlatform(): 'ios' | 'android' {
+  return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android';
+}
+
+/** The width of the phone frame the app is drawn in. */
+export function frameWidth(): number {
+  return document.getElementById('app')?.clientWidth || window.innerWidth;
+}
+
+function safeAreaBottom(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden';
+  document.body.appendChild(probe);
+  const h = probe.offsetHeight;
+  probe.remove();
+  return h;
+}
+
+/** The phone's services in a browser. */
+export function createWebPlatform(settings: Settings): Platform {
+  const files: PickedFiles = new Map();
+  const ui = createWebFeedback();
+  const os = detectPlatform();
+  const bottomInset = safeAreaBottom();
+  return {
+    http: createWebHttp(files),
+    storage: {
+      get: (key) => new Promise((resolve, reject) => queueMicrotask(() => {
+        try {
+          const raw = localStorage.getItem(key);
+          resolve(raw === null ? undefined : JSON.parse(raw));
+        } catch (e) {
+          reject(e);
+        }
+      })),
+      getSync: (key) => {
+        const raw = localStorage.getItem(key);
+        return raw === null ? undefined : JSON.parse(raw);
+      },
+      set: (key, value) => new Promise((resolve, reject) => {
+        try {
+          localStorage.setItem(key, JSON.stringify(value));
+          resolve();
+        } catch (e) {
+          reject(e);
+        }
+      }),
+      remove: (key) => {
+        localStorage.removeItem(key);
+        return Promise.resolve();
+      },
+    },
+    ui,
+    media: createWebMedia(files),
+    // The browser asks for the camera and the album itself when a picture is picked.
+    permission: {
+      iosState: () => Promise.resolve(1),
+      androidRequest: () => Promise.resolve(1),
+      openAppSettings: () => ui.toast({ title: '请在浏览器的网站设置中开启权限', icon: 'none' }),
+    },
+    makePhoneCall(phoneNumber) {
+      const link = document.createElement('a');
+      link.href = 'tel:' + phoneNumber.replace(/[^\d+-]/g, '');
+      link.click();
+      return Promise.resolve(true);
+    },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    exit() {
+      window.close();
+      document.body.textContent = '';
+    },
+    systemInfo(): SystemInfo {
+      return {
+        platform: os,
+        appVersion: settings.appVersion,
+        statusBarHeight: 0,
+        safeAreaBottom: bottomInset,
+        screenWidth: frameWidth(),
+        screenHeight: window.innerHeight,
+      };
+    },
+    rpxTopx: (units) => (units * frameWidth()) / 750,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (h) => window.clearTimeout(h),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (h) => window.clearInterval(h),
+    },
+    payment: createWebPayment(settings.baseUrl),
+    sha256: sha256Hex,
+    log: (...args) => console.log(...args),
+  };
+}
