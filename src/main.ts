@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createCore } from './core';
 import { HOME_ROUTE } from './core/routes';
+import './pages/index/page';
 import { resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './settings';

@@ -142,3 +142,18 @@ describe('request layer addressing', () => {
     expect(logged).toContain('"username":"u"');
   });
 });
+
+describe('end of a call', () => {
+  it.each([
+    ['success', {}, 1],
+    ['a failure', { success: false, message: 'x' }, 0],
+    ['a transport failure', { transportFailure: true as const }, 0],
+  ])('onEnd runs once after %s, and the continuation only on success', async (_n, reply, continuations) => {
+    const h = startApp();
+    h.service.on('login', reply);
+    const order: string[] = [];
+    void h.app.$http.login({}, { onEnd: () => order.push('end') }).then(() => order.push('continued'));
+    await h.settle();
+    expect(order).toEqual(['end', ...Array(continuations).fill('continued')]);
+  });
+});

@@ -10,6 +10,8 @@ export interface HttpOptions {
   method: HttpMethod;
   data?: Params;
   header?: Record<string, string>;
+  /** Runs when the call ends in any way: before the continuation on success, after the message on failure. */
+  onEnd?: () => void;
 }
 
 /** Resolves with the envelope on success; on any failure it shows the message and never settles. */
@@ -102,18 +104,36 @@ export function createHttp(deps: RequestDeps): Http {
             const env = parseEnvelope(reply.body);
             if (env && env.success === true) {
               platform.log(redact(env));
+              opts.onEnd?.();
               resolve(env as unknown as Envelope<T>);
               return;
             }
             if (env && Number(env.code) === SESSION_EXPIRED) deps.onSessionExpired();
             const message = env && env.message !== undefined && env.message !== null ? String(env.message) : '';
             showFailure(opts.path, message);
+            opts.onEnd?.();
           },
           () => {
             ui.hideLoading();
             ui.toast({ title: TRANSPORT_FAILURE_TEXT, icon: 'none', duration: 1500 });
+            opts.onEnd?.();
           },
         );
     });
   };
+}
+
+/**
+ * The one request that bypasses the layer: a GET with an empty session whose reply and failure
+ * are both ignored (sent while the privacy consent is pending).
+ */
+export function sendUnchecked(platform: Platform, baseUrl: string, path: string): void {
+  platform.http
+    .request({
+      url: baseUrl + path,
+      method: 'GET',
+      headers: { 'content-type': 'application/json', uuid: '', openid: 'ww' },
+      timeout: REQUEST_TIMEOUT,
+    })
+    .catch(() => undefined);
 }

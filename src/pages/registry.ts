@@ -7,7 +7,9 @@ export interface PageModule {
   view: () => Promise<{ default: Component }>;
 }
 
-const pages: Record<string, () => Promise<PageModule>> = {};
+const pages: Record<string, () => Promise<PageModule>> = {
+  'pages/index/index': () => import('./index/page'),
+};
 
 export function hasPage(route: string): boolean {
   return route in pages;

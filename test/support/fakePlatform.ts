@@ -265,9 +265,14 @@ export class FakePlatform implements Platform {
       if (this.failReads) throw new Error('read failed');
       return this.store.get(key);
     },
+    // Structured values are kept as the browser keeps them: through JSON.
     set: (key: string, value: unknown): Promise<void> => {
-      this.store.set(key, structuredClone(value));
-      return Promise.resolve();
+      try {
+        this.store.set(key, value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
+        return Promise.resolve();
+      } catch (e) {
+        return Promise.reject(e);
+      }
     },
     remove: (key: string): Promise<void> => {
       this.store.delete(key);

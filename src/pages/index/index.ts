@@ -1,0 +1,556 @@
+import { reactive } from 'vue';
+import { sendUnchecked } from '../../core/request';
+import { Screen } from '../../core/screen';
+import { LOGIN_KEY, type SessionHome } from '../../core/session';
+import type {
+  Banner,
+  BranchInfo,
+  Customer,
+  LoginStatue,
+  ModelInfo,
+  OrderSummary,
+  Vehicle,
+} from '../../core/types';
+
+export const DEFAULT_HEAD = '/static/user_default.svg';
+export const PRIVACY_KEY = 'pricacy';
+
+export const MENU_TITLES = ['用车订单', '其它订单', '我的违章', '我的停车', '我要开票', '意见反馈', '设置'];
+export const MENU_URLS = [
+  '/pages/myself/useCar-order/useCar-order',
+  '/pages/myself/compensation-order/compensation-order',
+  '/pages/myself/violation-regulations/violation-regulations?type=1',
+  '/pages/myself/violation-regulations/violation-regulations?type=2',
+  '/pages/myself/invoice/invoice',
+  '/pages/myself/feedback/feedback',
+  '/pages/myself/securitySetting/securitySetting',
+];
+export const AUDIT_TITLE = '我的审批';
+export const AUDIT_URL = '/pages/myself/examine-home/examine-home';
+const PERSONAL_INFO = 'pages/myself/personalInfo/personalInfo';
+
+/** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
+export function isMobile(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone);
+}
+
+/** A span of the approval reminder. */
+export interface RichSpan {
+  text: string;
+  color?: string;
+}
+
+export interface MenuItem {
+  title: string;
+  url: string;
+  picture: string;
+  badge: string;
+}
+
+/** A vehicle as listed: the picture address is complete. */
+export type CarItem = Vehicle;
+
+const BRANCH_FIELDS = ['branchAddress', 'branchId', 'branchName', 'officialDiscount', 'personalDiscount'] as const;
+
+function pickBranch(data: Partial<BranchInfo>): Partial<BranchInfo> {
+  const out: Record<string, unknown> = {};
+  for (const k of BRANCH_FIELDS) out[k] = data[k];
+  return out as Partial<BranchInfo>;
+}
+
+/** An order card shows while the order is there and neither unset nor completed. */
+export function showsOrderCard(order: OrderSummary | null): order is OrderSummary {
+  return !!order && !!order.orderStatus && order.orderStatus !== 100;
+}
+
+/** The order card opens car control for a trip that can start or runs, otherwise the order detail. */
+export function orderCardRoute(kind: 'business' | 'personal', order: OrderSummary): string {
+  const ready =
+    kind === 'business'
+      ? Number(order.orderAuditStatus) === 100
+      : !order.takeCarFlag;
+  const control = order.orderStatus === 20 || (order.priceType === 10 && order.orderStatus === 10 && ready);
+  return control
+    ? `pages/order/car-control/car-control?orderNo=${encodeURIComponent(order.orderNo)}&orderStatus=${order.orderStatus}`
+    : `pages/order/order-detail/order-detail?orderId=${encodeURIComponent(order.orderNo)}`;
+}
+
+/** Sizes of the fixed top area by verification and the orders that count. */
+export function topArea(verified: boolean, counting: number): { offSetY: number; personMarge: number; topFixedH: number } {
+  if (!verified) return { offSetY: -60, personMarge: 0, topFixedH: 522 };
+  if (counting >= 2) return { offSetY: -50, personMarge: 24, topFixedH: 644 };
+  if (counting === 1) return { offSetY: -60, personMarge: 0, topFixedH: 510 };
+  return { offSetY: 0, personMarge: 0, topFixedH: 470 };
+}
+
+/** The charge as a whole percentage, and the battery picture by charge. */
+export function chargeView(surplusPercent: number): { percent: number; picture: string } {
+  const percent = Math.round(Math.min(1, Math.max(0, Number(surplusPercent) || 0)) * 100);
+  return { percent, picture: surplusPercent > 0.5 ? '/static/battery_light.svg' : '/static/battery_dark.svg' };
+}
+
+export class HomeScreen extends Screen implements SessionHome {
+  readonly state = reactive({
+    // Sign-in panel.
+    userIsLogin: true,
+    phone: '',
+    password: '',
+    loginType: 1,
+    showHQ: true,
+    showPhoneClose: false,
+    showpasswordClose: false,
+    needPas: true,
+    // Signed-in home.
+    userInfo: {} as Partial<Customer>,
+    username: '',
+    imageUrl: DEFAULT_HEAD,
+    titleList: [...MENU_TITLES],
+    urlList: [...MENU_URLS],
+    valueOffSet: 1,
+    isAuditor: 0,
+    waitAuditNumber: 0,
+    waitPayRentOrder: 0,
+    waitPayCompensationOrder: 0,
+    unsolvedViolation: 0,
+    unsolvedParking: 0,
+    drawerNum: false,
+    hasUnReadMessage: false,
+    carListArray: [] as CarItem[],
+    carIntroduceArr: [] as ModelInfo[],
+    branchInfo: {} as Partial<BranchInfo>,
+    businessOrder: null as OrderSummary | null,
+    personalOrder: null as OrderSummary | null,
+    sptext: [] as RichSpan[],
+    bannerList: [] as Banner[],
+    topFixedH: 470,
+    offSetY: 0,
+    personMarge: 0,
+    fristLoad: true,
+    showPricacy: false,
+    showDrawer: false,
+    /** The vehicles are being loaded (the list shows a loading state rather than the placeholder). */
+    carsLoading: false,
+    loggingIn: false,
+  });
+
+  /** Only the latest vehicle load may write the list. */
+  private vehicleLoad = 0;
+
+  get verified(): boolean {
+    return this.state.userInfo.identityapprove === 1;
+  }
+
+  // ---- Load and show ----
+
+  onLoad(): void {
+    const storage = this.platform.storage;
+    const consent = this.readSync(PRIVACY_KEY);
+    if (consent !== undefined || this.platform.systemInfo().platform !== 'ios') {
+      const saved = this.readSync(LOGIN_KEY) as Partial<LoginStatue> | undefined;
+      const customer = saved?.customer;
+      if (customer && customer.username) {
+        this.globalData.userInfo = customer;
+        this.globalData.uuid = typeof saved.token === 'string' ? saved.token : '';
+        this.state.userInfo = customer;
+        this.state.username = customer.username;
+        if (customer.identityapprove === 1) {
+          storage.get(customer.username).then(
+            (branch) => {
+              if (branch && typeof branch === 'object') this.state.branchInfo = branch as BranchInfo;
+              this.getBranchVehicleInfoData();
+            },
+            () => this.getBranchVehicleInfoData(),
+          );
+        } else {
+          this.getAllModelInfoData();
+        }
+        this.getUserInfoData();
+      } else {
+        this.state.userIsLogin = false;
+      }
+      this.loadCommon();
+      void this.app.versionCheck();
+    } else {
+      this.state.userIsLogin = false;
+      sendUnchecked(this.platform, this.app.settings.baseUrl, 'appApi/common/getServiceCenterMobile');
+      this.state.showPricacy = true;
+    }
+  }
+
+  onShow(): void {
+    if (!this.state.userIsLogin) return;
+    const firstShow = this.state.fristLoad;
+    this.checkUnread();
+    this.getwaitData();
+    if (!firstShow) {
+      this.getCustomerOrderInfoData();
+      if (this.verified) this.getBranchVehicleInfoData();
+    }
+    this.state.fristLoad = false;
+    // The load has just asked for the record; later shows catch a verification done meanwhile.
+    if (!this.verified && !firstShow) this.getUserInfoData();
+  }
+
+  /** The customer agreed to the privacy consent: the common texts load, the screen stays signed out. */
+  closePricacy(): void {
+    this.state.showPricacy = false;
+    this.loadCommon();
+  }
+
+  private readSync(key: string): unknown {
+    try {
+      return this.platform.storage.getSync(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private loadCommon(): void {
+    void this.$http.getServiceCenterMobile().then((res) => {
+      this.globalData.kfPhone = res.data?.mobile ?? '';
+    });
+    this.getBannerListData();
+    void this.$http.getSystemTextSetting().then((res) => {
+      this.globalData.systemText = res.data ?? {};
+    });
+  }
+
+  // ---- Data loads ----
+
+  /** Loads the customer record and what depends on it. */
+  getUserInfoData(): void {
+    void this.$http.getUserInfo().then((res) => {
+      const record = res.data;
+      if (!record) return;
+      if (record.identityapprove === 1 && this.state.userInfo.identityapprove !== 1) this.getBranchVehicleInfoData();
+      this.state.userInfo = record;
+      this.globalData.userInfo = record;
+      this.state.imageUrl = record.imgpath ? this.globalData.serverDomain + record.imgpath : DEFAULT_HEAD;
+      this.state.isAuditor = record.isAuditor ?? 0;
+      if (this.state.isAuditor === 1 && !String(this.state.titleList[0] ?? '').includes('审批')) {
+        this.state.titleList.unshift(AUDIT_TITLE);
+        this.state.urlList.unshift(AUDIT_URL);
+        this.state.valueOffSet = 0;
+      }
+      this.getCustomerOrderInfoData();
+      const saved = this.readSync(LOGIN_KEY) as Partial<LoginStatue> | undefined;
+      void this.platform.storage
+        .set(LOGIN_KEY, { ...(saved ?? {}), customer: record, token: saved?.token ?? this.globalData.uuid })
+        .catch(() => undefined);
+    });
+  }
+
+  /** Reloads the current orders and sizes the top area; other screens call it. */
+  getCustomerOrderInfoData(): void {
+    void this.$http.getCustomerOrderInfo().then((res) => {
+      const data = res.data ?? ({} as Partial<typeof res.data>);
+      this.state.sptext = [];
+      this.state.offSetY = 0;
+      this.state.businessOrder = data?.businessOrder ?? null;
+      this.state.personalOrder = data?.personalOrder ?? null;
+      const waiting = Number(data?.waitAuditNumber) || 0;
+      if (waiting > 0) {
+        this.state.sptext = [{ text: '有' }, { text: String(waiting), color: '#FF3333' }, { text: '个用车申请等您审批' }];
+      }
+      const counting = [this.state.businessOrder, this.state.personalOrder].filter(
+        (o) => o && o.orderStatus !== 100,
+      ).length;
+      Object.assign(this.state, topArea(this.verified, counting));
+    });
+  }
+
+  /** Loads the vehicles of a branch: the given one, else the current one, else the service's choice. */
+  getBranchVehicleInfoData(branchId?: number): void {
+    const id = branchId && branchId > 0 ? branchId : this.state.branchInfo.branchId;
+    const load = ++this.vehicleLoad;
+    this.state.carListArray = [];
+    this.state.carsLoading = true;
+    void this.$http
+      .getBranchVehicleInfo(id ? { branchId: id } : {}, {
+        onEnd: () => {
+          if (load === this.vehicleLoad) this.state.carsLoading = false;
+        },
+      })
+      .then((res) => {
+        if (load !== this.vehicleLoad || !res.data) return;
+        const data = res.data;
+        const base = this.globalData.serverDomain;
+        this.state.carListArray = (data.vehicleList ?? []).map((v) => ({ ...v, imgUrl: base + v.imgUrl }));
+        this.state.branchInfo = pickBranch(data);
+        const storage = this.platform.storage;
+        if (this.state.username) void storage.set(this.state.username, this.state.branchInfo).catch(() => undefined);
+        void storage.set('returnBranchList', data.returnBranchList).catch(() => undefined);
+      });
+  }
+
+  getAllModelInfoData(): void {
+    void this.$http.getAllModelInfo().then((res) => {
+      const list = res.data;
+      if (Array.isArray(list) && list.length) {
+        this.state.carIntroduceArr = list.map((m) => ({ ...m, imgUrl: this.globalData.serverDomain + m.imgUrl }));
+      }
+    });
+  }
+
+  getBannerListData(): void {
+    void this.$http.getBannerList().then((res) => {
+      const list = res.data;
+      if (Array.isArray(list) && list.length) {
+        this.state.bannerList = list.map((b) => ({ ...b, imgUrl: this.globalData.serverDomain + b.imgUrl }));
+      }
+    });
+  }
+
+  /** Unread messages: personal first, then system messages. */
+  checkUnread(): void {
+    void this.$http.getUnreadCountl({ messageType: 1 }).then((res) => {
+      if (Number(res.data) > 0) {
+        this.state.hasUnReadMessage = true;
+        return;
+      }
+      void this.$http.getUnreadCountl({ messageType: 2 }).then((res2) => {
+        this.state.hasUnReadMessage = Number(res2.data) > 0;
+      });
+    });
+  }
+
+  /** The side menu's counters and the red dot. */
+  getwaitData(): void {
+    void this.$http.getUserWaitNum().then((res) => {
+      const data = res.data ?? {};
+      const s = this.state;
+      const value = (n: unknown) => (Number(n) > 0 ? Number(n) : 0);
+      s.waitAuditNumber = value(data.waitAuditNumber);
+      s.waitPayRentOrder = value(data.waitPayRentOrder);
+      s.waitPayCompensationOrder = value(data.waitPayCompensationOrder);
+      s.unsolvedViolation = value(data.unsolvedViolation);
+      s.unsolvedParking = value(data.unsolvedParking);
+      s.drawerNum =
+        s.waitAuditNumber + s.waitPayRentOrder + s.waitPayCompensationOrder + s.unsolvedViolation + s.unsolvedParking >
+        0;
+    });
+  }
+
+  // ---- What the screen shows ----
+
+  /** The side menu with pictures and badges. */
+  get menuItems(): MenuItem[] {
+    const s = this.state;
+    const badges: Record<string, string> = {
+      [AUDIT_URL]: s.waitAuditNumber > 0 ? `${s.waitAuditNumber}个待审批` : '',
+      [MENU_URLS[0]]: s.waitPayRentOrder > 0 ? `${s.waitPayRentOrder}个待支付` : '',
+      [MENU_URLS[1]]: s.waitPayCompensationOrder > 0 ? `${s.waitPayCompensationOrder}个待支付` : '',
+      [MENU_URLS[2]]: s.unsolvedViolation > 0 ? `${s.unsolvedViolation}个未处理` : '',
+      [MENU_URLS[3]]: s.unsolvedParking > 0 ? `${s.unsolvedParking}个未处理` : '',
+    };
+    return s.titleList.map((title, i) => ({
+      title,
+      url: s.urlList[i],
+      picture: `/static/menu${i + s.valueOffSet}.svg`,
+      badge: badges[s.urlList[i]] ?? '',
+    }));
+  }
+
+  get messagePicture(): string {
+    return this.state.hasUnReadMessage ? '/static/massage_has.svg' : '/static/nonewmessage.svg';
+  }
+
+  /** The name in the drawer: the full name, else the user name. */
+  get displayName(): string {
+    return this.state.userInfo.name || this.state.userInfo.username || '';
+  }
+
+  // ---- Taps ----
+
+  openVehicle(car: CarItem): void {
+    const q = {
+      modelId: car.modelId,
+      code: `${car.plateNumber}·${car.modelName}`,
+      address: this.state.branchInfo.branchName ?? '',
+      surplusDistance: car.surplusDistance,
+      vehicleId: car.vehicleId,
+      surplusPercent: car.surplusPercent,
+      imgUrl: car.imgUrl,
+    };
+    const query = Object.entries(q)
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
+      .join('&');
+    this.open('pages/order/rentOption/rentOption?' + query);
+  }
+
+  openSite(): void {
+    this.open('pages/order/site/site');
+  }
+
+  openOrder(kind: 'business' | 'personal'): void {
+    const order = kind === 'business' ? this.state.businessOrder : this.state.personalOrder;
+    if (order) this.open(orderCardRoute(kind, order));
+  }
+
+  openPersonalInfo(): void {
+    this.open(PERSONAL_INFO);
+  }
+
+  openWallet(): void {
+    this.open(this.verified ? 'pages/myself/money/money' : PERSONAL_INFO);
+  }
+
+  openMenu(index: number): void {
+    const title = this.state.titleList[index];
+    const url = this.state.urlList[index];
+    if (!url) return;
+    this.open(this.verified || title === '设置' ? url : PERSONAL_INFO);
+  }
+
+  openAudits(): void {
+    this.open(AUDIT_URL);
+  }
+
+  openMessages(): void {
+    this.open('pages/message/message-list/message-list');
+  }
+
+  register(): void {
+    this.open('pages/login/register/register?register=1');
+  }
+
+  forgotPassword(): void {
+    this.open('pages/login/register/register');
+  }
+
+  callService(): void {
+    this.$Util.connectKF();
+  }
+
+  clickBannerItem(banner: Banner): void {
+    if (banner.jumpLink) this.open('pages/myself/about/companyInfo/companyInfo?url=' + encodeURIComponent(banner.jumpLink));
+    void this.$http.clickBanner({ configNo: banner.configNo });
+  }
+
+  /** The menu button: counters reload, the drawer opens. */
+  openDrawer(): void {
+    this.getwaitData();
+    this.state.showDrawer = true;
+  }
+
+  colseDrawer(): void {
+    this.state.showDrawer = false;
+  }
+
+  /** Screens that come later are opened by route; a route without a screen yet does nothing. */
+  private open(url: string): void {
+    this.nav.push(url).catch((e: unknown) => this.platform.log('Not opened:', url, String(e)));
+  }
+
+  // ---- Sign-in panel ----
+
+  changeLoginType(): void {
+    this.state.loginType = 1 - this.state.loginType;
+    this.state.password = '';
+    this.state.showHQ = true;
+  }
+
+  setPhone(text: string): void {
+    this.state.phone = text;
+  }
+
+  /** The password or code field changed; in SMS code mode a fourth character signs in. */
+  setPassword(text: string): void {
+    const before = this.state.password;
+    this.state.password = text;
+    if (this.state.loginType === 1 && text.length === 4 && text !== before) void this.login();
+  }
+
+  setFocus(field: 'phone' | 'password', focused: boolean): void {
+    if (field === 'phone') this.state.showPhoneClose = focused;
+    else this.state.showpasswordClose = focused;
+  }
+
+  clearPhone(): void {
+    this.state.phone = '';
+  }
+
+  clearPassword(): void {
+    this.state.password = '';
+  }
+
+  togglePas(): void {
+    this.state.needPas = !this.state.needPas;
+  }
+
+  onCountdownEnd(): void {
+    this.state.showHQ = true;
+  }
+
+  /** Shows the toast of the first check that fails; true when the number passes. */
+  private checkPhone(): boolean {
+    const toast = (title: string) => this.platform.ui.toast({ title, icon: 'none' });
+    if (!this.state.phone) {
+      toast('请输入手机号');
+      return false;
+    }
+    if (!isMobile(this.state.phone)) {
+      toast('请输入正确的手机号');
+      return false;
+    }
+    return true;
+  }
+
+  sendMessage(): void {
+    if (!this.checkPhone()) return;
+    const phone = this.state.phone;
+    void this.$http.sendMes({ phone, type: 5, isSend: 1, sign: this.$Util.SHA256Sign(phone) }).then(() => {
+      this.state.showHQ = false;
+      this.platform.ui.toast({ title: '验证码已发送，请注意查收', icon: 'none' });
+    });
+  }
+
+  async login(): Promise<void> {
+    if (!this.checkPhone()) return;
+    const s = this.state;
+    const sms = s.loginType === 1;
+    if (!s.password) {
+      this.platform.ui.toast({ title: sms ? '请输入验证码' : '请输入密码', icon: 'none' });
+      return;
+    }
+    if (s.loggingIn) return;
+    s.loggingIn = true;
+    const res = await this.$http.login(
+      { username: s.phone, password: sms ? '' : s.password, smsValiCode: sms ? s.password : '' },
+      { onEnd: () => (s.loggingIn = false) },
+    );
+    const data = res.data;
+    const customer = data.customer;
+    s.phone = '';
+    s.password = '';
+    s.showHQ = true;
+    this.globalData.userInfo = customer;
+    this.globalData.uuid = data.token;
+    s.username = customer.username;
+    // The panel knew no record; taking the reply's spares the record load a second vehicle request.
+    s.userInfo = customer;
+    this.getUserInfoData();
+    this.getwaitData();
+    void this.$http.getServiceCenterMobile().then((r) => {
+      this.globalData.kfPhone = r.data?.mobile ?? '';
+    });
+    this.checkUnread();
+    if (customer.identityapprove === 1) {
+      this.getCustomerOrderInfoData();
+      this.platform.storage.get(customer.username).then(
+        (branch) => {
+          this.state.branchInfo = branch && typeof branch === 'object' ? (branch as BranchInfo) : {};
+          this.getBranchVehicleInfoData();
+        },
+        () => {
+          this.state.branchInfo = {};
+          this.getBranchVehicleInfoData();
+        },
+      );
+    } else {
+      this.getAllModelInfoData();
+    }
+    s.userIsLogin = true;
+    void this.platform.storage.set(LOGIN_KEY, data).catch(() => undefined);
+  }
+}
