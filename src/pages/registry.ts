@@ -9,6 +9,7 @@ export interface PageModule {
 
 const pages: Record<string, () => Promise<PageModule>> = {
   'pages/index/index': () => import('./index/page'),
+  'pages/login/login/login': () => import('./login/login/page'),
 };
 
 export function hasPage(route: string): boolean {

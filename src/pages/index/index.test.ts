@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, type Harness } from '../../../test/support/harness';
 import type { Customer, OrderSummary } from '../../core/types';
-import { HomeScreen, isMobile, orderCardRoute, topArea } from './index';
+import { isMobile } from '../login/signin';
+import { HomeScreen, orderCardRoute, topArea } from './index';
 
 function aCustomer(over: Partial<Customer> = {}): Customer {
   return {

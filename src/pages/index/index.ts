@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { sendUnchecked } from '../../core/request';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
+import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
 import type {
   Banner,
   BranchInfo,
@@ -28,11 +29,6 @@ export const MENU_URLS = [
 export const AUDIT_TITLE = '我的审批';
 export const AUDIT_URL = '/pages/myself/examine-home/examine-home';
 const PERSONAL_INFO = 'pages/myself/personalInfo/personalInfo';
-
-/** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
-export function isMobile(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
-}
 
 /** A span of the approval reminder. */
 export interface RichSpan {
@@ -482,43 +478,20 @@ export class HomeScreen extends Screen implements SessionHome {
     this.state.showHQ = true;
   }
 
-  /** Shows the toast of the first check that fails; true when the number passes. */
-  private checkPhone(): boolean {
-    const toast = (title: string) => this.platform.ui.toast({ title, icon: 'none' });
-    if (!this.state.phone) {
-      toast('请输入手机号');
-      return false;
-    }
-    if (!isMobile(this.state.phone)) {
-      toast('请输入正确的手机号');
-      return false;
-    }
-    return true;
-  }
-
   sendMessage(): void {
-    if (!this.checkPhone()) return;
-    const phone = this.state.phone;
-    void this.$http.sendMes({ phone, type: 5, isSend: 1, sign: this.$Util.SHA256Sign(phone) }).then(() => {
+    if (!checkPhone(this.app, this.state.phone)) return;
+    void requestSignInCode(this.app, this.state.phone).then(() => {
       this.state.showHQ = false;
-      this.platform.ui.toast({ title: '验证码已发送，请注意查收', icon: 'none' });
     });
   }
 
   async login(): Promise<void> {
-    if (!this.checkPhone()) return;
     const s = this.state;
-    const sms = s.loginType === 1;
-    if (!s.password) {
-      this.platform.ui.toast({ title: sms ? '请输入验证码' : '请输入密码', icon: 'none' });
-      return;
-    }
-    if (s.loggingIn) return;
+    if (!checkSignIn(this.app, s.phone, s.password, s.loginType) || s.loggingIn) return;
     s.loggingIn = true;
-    const res = await this.$http.login(
-      { username: s.phone, password: sms ? '' : s.password, smsValiCode: sms ? s.password : '' },
-      { onEnd: () => (s.loggingIn = false) },
-    );
+    const res = await this.$http.login(signInParams(s.phone, s.password, s.loginType), {
+      onEnd: () => (s.loggingIn = false),
+    });
     const data = res.data;
     const customer = data.customer;
     s.phone = '';

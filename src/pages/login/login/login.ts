@@ -1,0 +1,54 @@
+import { reactive } from 'vue';
+import { Screen } from '../../../core/screen';
+import { LOGIN_KEY } from '../../../core/session';
+import type { LoginStatue } from '../../../core/types';
+import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../signin';
+
+/** The stand-alone sign-in screen: signs in and stays open. */
+export class LoginScreen extends Screen {
+  readonly state = reactive({
+    phone: '',
+    password: '',
+    loginType: 0,
+    loggingIn: false,
+  });
+
+  onLoad(): void {
+    try {
+      const saved = this.platform.storage.getSync(LOGIN_KEY) as Partial<LoginStatue> | undefined;
+      if (saved?.customer) this.globalData.userInfo = saved.customer;
+    } catch {
+      // An unreadable session counts as none.
+    }
+  }
+
+  /** Switching the mode keeps what was typed. */
+  changeLoginType(): void {
+    this.state.loginType = 1 - this.state.loginType;
+  }
+
+  sendMessage(): void {
+    if (checkPhone(this.app, this.state.phone)) void requestSignInCode(this.app, this.state.phone);
+  }
+
+  async login(): Promise<void> {
+    const s = this.state;
+    if (!checkSignIn(this.app, s.phone, s.password, s.loginType) || s.loggingIn) return;
+    s.loggingIn = true;
+    const res = await this.$http.login(signInParams(s.phone, s.password, s.loginType), {
+      onEnd: () => (s.loggingIn = false),
+    });
+    this.globalData.userInfo = res.data.customer;
+    this.globalData.uuid = res.data.token;
+    void this.platform.storage.set(LOGIN_KEY, res.data).catch(() => undefined);
+    this.platform.ui.toast({ title: '登录成功', icon: 'none' });
+  }
+
+  forgotPassword(): void {
+    this.nav.push('pages/login/register/register').catch(() => undefined);
+  }
+
+  register(): void {
+    this.nav.push('pages/login/register/register?register=1').catch(() => undefined);
+  }
+}

@@ -1,0 +1,2 @@
+export { LoginScreen as default } from './login';
+export const view = () => import('./login.vue');

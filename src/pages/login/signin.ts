@@ -1,0 +1,47 @@
+// Checks and requests shared by the home screen's sign-in panel and the stand-alone sign-in screen.
+import type { App } from '../../core/app';
+import type { Params } from '../../core/types';
+
+/** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
+export function isMobile(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone);
+}
+
+function toast(app: App, title: string): void {
+  app.platform.ui.toast({ title, icon: 'none' });
+}
+
+/** Shows the toast of the first failing number check; true when the number passes. */
+export function checkPhone(app: App, phone: string): boolean {
+  if (!phone) {
+    toast(app, '请输入手机号');
+    return false;
+  }
+  if (!isMobile(phone)) {
+    toast(app, '请输入正确的手机号');
+    return false;
+  }
+  return true;
+}
+
+/** The checks before signing in, in order; `loginType` 0 password, 1 SMS code. */
+export function checkSignIn(app: App, phone: string, password: string, loginType: number): boolean {
+  if (!checkPhone(app, phone)) return false;
+  if (!password) {
+    toast(app, loginType === 1 ? '请输入验证码' : '请输入密码');
+    return false;
+  }
+  return true;
+}
+
+/** Parameters of `login`: the typed text goes to the field of the mode, the other is empty. */
+export function signInParams(phone: string, password: string, loginType: number): Params {
+  const sms = loginType === 1;
+  return { username: phone, password: sms ? '' : password, smsValiCode: sms ? password : '' };
+}
+
+/** Asks for a sign-in code; resolves only when the service has sent it. */
+export async function requestSignInCode(app: App, phone: string): Promise<void> {
+  await app.$http.sendMes({ phone, type: 5, isSend: 1, sign: app.$Util.SHA256Sign(phone) });
+  toast(app, '验证码已发送，请注意查收');
+}
