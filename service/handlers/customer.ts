@@ -1,0 +1,181 @@
+import { createHash, randomInt, randomUUID } from 'node:crypto';
+import type { LoginStatue, WaitNum } from '../../src/core/types';
+import { DAY, Fail, MINUTE, PASSWORD_RULE, PHONE_RULE, UPLOAD_PATH } from '../lib';
+import { customerView } from '../domain';
+import { hashPassword, verifyPassword } from '../password';
+import type { CustomerRec, World } from '../world';
+import { open, signed, type Ctx, type Handlers } from './kit';
+
+export const SESSION_LIFE = 7 * DAY;
+const CODE_LIFE = 5 * MINUTE;
+const TOKEN_LIFE = 10 * MINUTE;
+/** SMS code kinds: 1 registration, 2 password reset, 4 new mobile number, 5 sign-in. */
+const SMS_TYPES = [1, 2, 4, 5] as const;
+
+const byPhone = (w: World, phone: string) => w.customers.find((c) => c.username === phone);
+
+function readPhone(ctx: Ctx, name: string): string {
+  const phone = ctx.p.required(name, '手机号', 20);
+  if (!PHONE_RULE.test(phone)) throw new Fail('请输入正确的手机号');
+  return phone;
+}
+
+/** Uses up a code: right code, right kind, not expired. */
+function takeCode(ctx: Ctx, phone: string, type: number, code: string) {
+  const key = `${phone}:${type}`;
+  const rec = ctx.w.smsCodes.get(key);
+  if (!rec || rec.expiresAt < ctx.now || rec.code !== code) throw new Fail('验证码错误或已过期');
+  ctx.w.smsCodes.delete(key);
+}
+
+function issueToken(ctx: Ctx, purpose: 'register' | 'reset' | 'changePhone', subject: string): string {
+  const token = randomUUID();
+  ctx.w.oneTimeTokens.set(token, { purpose, subject, expiresAt: ctx.now + TOKEN_LIFE });
+  return token;
+}
+
+function takeToken(ctx: Ctx, purpose: 'register' | 'reset' | 'changePhone', subject: string) {
+  const token = ctx.p.required('token', '验证凭证', 64);
+  const rec = ctx.w.oneTimeTokens.get(token);
+  if (!rec || rec.purpose !== purpose || rec.subject !== subject || rec.expiresAt < ctx.now) {
+    throw new Fail('验证已失效，请重新验证手机号');
+  }
+  ctx.w.oneTimeTokens.delete(token);
+}
+
+function readNewPassword(ctx: Ctx, name: string, again?: string): string {
+  const password = ctx.p.required(name, '新密码', 40);
+  if (!PASSWORD_RULE.test(password)) throw new Fail('密码格式错误');
+  if (again !== undefined && ctx.p.text(again, '确认密码', 40) !== password) throw new Fail('两次输入密码不一致');
+  return password;
+}
+
+function startSession(ctx: Ctx, c: CustomerRec): LoginStatue {
+  const token = randomUUID();
+  ctx.w.sessions.set(token, { customerId: c.id, expiresAt: ctx.now + SESSION_LIFE });
+  return { customer: customerView(ctx.w, c), token };
+}
+
+function endSessions(w: World, customerId: number) {
+  for (const [t, s] of w.sessions) if (s.customerId === customerId) w.sessions.delete(t);
+}
+
+export const customer: Handlers = {
+  sendMes: open((ctx) => {
+    const { w, p, now, env } = ctx;
+    const phone = readPhone(ctx, 'phone');
+    const type = p.oneOf('type', '验证码类型', SMS_TYPES);
+    const sign = p.required('sign', '签名', 64);
+    const expected = createHash('sha256').update(phone + env.signSuffix, 'utf8').digest('hex');
+    if (sign !== expected) throw new Fail('请求签名错误');
+    const known = !!byPhone(w, phone);
+    if ((type === 1 || type === 4) && known) throw new Fail('该手机号已注册');
+    if ((type === 2 || type === 5) && !known) throw new Fail('该手机号未注册');
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    w.smsCodes.set(`${phone}:${type}`, { code, expiresAt: now + CODE_LIFE });
+    w.lastSms.set(phone, { code, type, at: now });
+    env.log(`[短信] ${phone} 的验证码是 ${code}，5分钟内有效`);
+    return null;
+  }),
+
+  login: open((ctx) => {
+    const { w, p } = ctx;
+    const username = readPhone(ctx, 'username');
+    const password = p.text('password', '密码', 40);
+    const code = p.text('smsValiCode', '验证码', 8);
+    const c = byPhone(w, username);
+    if (code) {
+      if (!c) throw new Fail('该手机号未注册');
+      takeCode(ctx, username, 5, code);
+    } else {
+      if (!password) throw new Fail('请输入密码');
+      if (!c || !verifyPassword(password, c.passwordHash)) throw new Fail('账号或密码错误');
+    }
+    return startSession(ctx, c);
+  }),
+
+  logout: signed(({ w, token }) => {
+    w.sessions.delete(token);
+    return null;
+  }),
+
+  regist: open((ctx) => {
+    const phone = readPhone(ctx, 'username');
+    if (byPhone(ctx.w, phone)) throw new Fail('该手机号已注册');
+    takeCode(ctx, phone, 1, ctx.p.required('smsValiCode', '验证码', 8));
+    return { token: issueToken(ctx, 'register', phone) };
+  }),
+
+  resetVPhone: open((ctx) => {
+    const phone = readPhone(ctx, 'username');
+    if (!byPhone(ctx.w, phone)) throw new Fail('该手机号未注册');
+    takeCode(ctx, phone, 2, ctx.p.required('smsValiCode', '验证码', 8));
+    return { token: issueToken(ctx, 'reset', phone) };
+  }),
+
+  setPassWord: open((ctx) => {
+    const phone = readPhone(ctx, 'username');
+    const password = readNewPassword(ctx, 'password', 'rePassword');
+    if (byPhone(ctx.w, phone)) throw new Fail('该手机号已注册');
+    takeToken(ctx, 'register', phone);
+    const id = Math.max(...ctx.w.customers.map((c) => c.id)) + 1;
+    ctx.w.customers.push({
+      id, username: phone, mobile: phone, name: '', passwordHash: hashPassword(password), imgpath: '', isAuditor: 0,
+      idCardApprove: 0, licenseApprove: 0, companyApprove: 0, offlineApprove: 0, idCardNo: '', organCode: '',
+      cityName: '', address: '', remainMoney: 0, remainMoneyLock: false, depositMoney: 0, depositMoneyLock: false, bank: null,
+    });
+    return null;
+  }),
+
+  resetPassWord: open((ctx) => {
+    const phone = readPhone(ctx, 'username');
+    const password = readNewPassword(ctx, 'password', 'rePassword');
+    const c = byPhone(ctx.w, phone);
+    if (!c) throw new Fail('该手机号未注册');
+    takeToken(ctx, 'reset', phone);
+    c.passwordHash = hashPassword(password);
+    endSessions(ctx.w, c.id);
+    return null;
+  }),
+
+  passwordCheck: signed((ctx) => {
+    if (!verifyPassword(ctx.p.required('password', '密码', 40), ctx.me.passwordHash)) throw new Fail('密码错误');
+    return { token: issueToken(ctx, 'changePhone', String(ctx.me.id)) };
+  }),
+
+  changePhone: signed((ctx) => {
+    const phone = readPhone(ctx, 'newPhone');
+    if (byPhone(ctx.w, phone)) throw new Fail('该手机号已注册');
+    takeCode(ctx, phone, 4, ctx.p.required('verificationCode', '验证码', 8));
+    takeToken(ctx, 'changePhone', String(ctx.me.id));
+    ctx.me.username = phone;
+    ctx.me.mobile = phone;
+    return customerView(ctx.w, ctx.me);
+  }),
+
+  modifyPassword: signed((ctx) => {
+    const { p, me, w } = ctx;
+    if (p.text('userName', '账号', 20) !== me.username) throw new Fail('账号不匹配');
+    if (!verifyPassword(p.required('password', '旧密码', 40), me.passwordHash)) throw new Fail('旧密码错误');
+    me.passwordHash = hashPassword(readNewPassword(ctx, 'newPassword'));
+    endSessions(w, me.id);
+    return null;
+  }),
+
+  getUserInfo: signed(({ w, me }) => customerView(w, me)),
+
+  getUserWaitNum: signed(({ w, me }): WaitNum => ({
+    waitAuditNumber: w.audits.filter((a) => a.auditorId === me.id && a.status === 10).length,
+    waitPayRentOrder: w.orders.filter((o) => o.customerId === me.id && o.useCase === 10 && o.waitPayAmount > 0 && (o.status === 10 || o.status === 30)).length,
+    waitPayCompensationOrder: w.compensations.filter((c) => c.customerId === me.id && c.status === 20).length,
+    unsolvedViolation: w.violations.filter((v) => v.customerId === me.id && v.acceptedState === 10).length,
+    unsolvedParking: w.parkings.filter((v) => v.customerId === me.id && v.acceptedState === 10).length,
+  })),
+
+  saveHeaderImage: signed(({ p, me, env }) => {
+    const path = p.required('imgUrl', '头像', 200);
+    if (!UPLOAD_PATH.test(path) || !env.isStored(path)) throw new Fail('头像地址无效，请重新上传');
+    me.imgpath = path;
+    return null;
+  }),
+};

@@ -1,0 +1,107 @@
+// The simulated payment provider.
+//
+// `orderThreePay` and `depositCharge` create a pending payment and answer an order info that names it:
+//
+// - WeChat Pay (payType 1): JSON text of a record
+//     {"appid":"wx-demo-app","partnerid":"rendaro-demo","prepayid":"<payment id>",
+//      "package":"Sign=WXPay","noncestr":"…","timestamp":"<seconds>","sign":"<sha-256 hex>"}
+//   The payment id is `prepayid`.
+// - Alipay (payType 4): an order string of form-encoded pairs
+//     app_id=alipay-demo-app&method=alipay.trade.app.pay&charset=utf-8&timestamp=…
+//       &biz_content=<encoded JSON {"out_trade_no":"<payment id>","total_amount":"12.50","subject":"…"}>&sign=…
+//   The payment id is `out_trade_no` inside `biz_content`.
+//
+// Payment ids look like "PAY" followed by 24 hex digits. The cashier then talks to:
+//   GET  /__pay/<id>         the payment: id, provider ("wxpay"/"alipay"), providerName, amount, subject, status
+//   POST /__pay/<id>/settle  pays it: the order is paid or the deposit topped up
+//   POST /__pay/<id>/cancel  abandons it
+import { createHash, randomBytes } from 'node:crypto';
+import { DEPOSIT_LEVELS, type PaymentKind, type PaymentRec, type World } from './world';
+import { Fail, fmtTime, money } from './lib';
+import { amountDue, checkPayable, ownOrder, pickCoupon, settle } from './domain';
+
+export const PROVIDER_NAMES = { 1: '微信支付', 4: '支付宝' } as const;
+
+export function createPayment(
+  w: World,
+  p: { customerId: number; kind: PaymentKind; ref: string; couponId: number; amount: number; payType: 1 | 4; subject: string; now: number },
+): PaymentRec {
+  const rec: PaymentRec = { ...p, id: 'PAY' + randomBytes(12).toString('hex'), status: 'pending', createdAt: p.now };
+  w.payments.set(rec.id, rec);
+  return rec;
+}
+
+export function orderInfo(rec: PaymentRec, appIds: { wechat: string; alipay: string }): string {
+  const sign = (s: string) => createHash('sha256').update(s).digest('hex');
+  const timestamp = String(Math.floor(rec.createdAt / 1000));
+  if (rec.payType === 1) {
+    const body = {
+      appid: appIds.wechat,
+      partnerid: 'rendaro-demo',
+      prepayid: rec.id,
+      package: 'Sign=WXPay',
+      noncestr: rec.id.slice(-16),
+      timestamp,
+    };
+    return JSON.stringify({ ...body, sign: sign(JSON.stringify(body)) });
+  }
+  const pairs = new URLSearchParams({
+    app_id: appIds.alipay,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    timestamp: fmtTime(rec.createdAt),
+    biz_content: JSON.stringify({ out_trade_no: rec.id, total_amount: rec.amount.toFixed(2), subject: rec.subject }),
+  });
+  pairs.set('sign', sign(pairs.toString()));
+  return pairs.toString();
+}
+
+export function paymentView(rec: PaymentRec) {
+  return {
+    paymentId: rec.id,
+    provider: rec.payType === 1 ? 'wxpay' : 'alipay',
+    providerName: PROVIDER_NAMES[rec.payType],
+    amount: rec.amount,
+    subject: rec.subject,
+    status: rec.status,
+  };
+}
+
+/** Applies a confirmed payment; the order or deposit is checked again, since time has passed. */
+export function settlePayment(w: World, id: string, now: number): PaymentRec {
+  const rec = w.payments.get(id);
+  if (!rec) throw new Fail('支付单不存在');
+  if (rec.status !== 'pending') throw new Fail(rec.status === 'paid' ? '该支付单已支付' : '该支付单已取消');
+  const customer = w.customers.find((c) => c.id === rec.customerId)!;
+  const channel = PROVIDER_NAMES[rec.payType];
+  try {
+    if (rec.kind === 'deposit') {
+      customer.depositMoney = money(customer.depositMoney + rec.amount);
+      const billId = Math.max(9000, ...w.depositCharges.map((c) => c.billId)) + 1;
+      w.depositCharges.push({ billId, customerId: customer.id, payTypeDesc: channel, at: now, amount: rec.amount, refunding: false });
+      w.depositTrades.push({ customerId: customer.id, typeDesc: '缴纳保证金', type: 1, amount: rec.amount, at: now });
+    } else if (rec.kind === 'compensation') {
+      const c = w.compensations.find((x) => x.orderNo === rec.ref && x.customerId === customer.id);
+      if (!c || c.status !== 20 || c.amount !== rec.amount) throw new Fail('订单状态已变化，请重新支付');
+      c.status = 100;
+      c.statusDesc = '已支付';
+      c.feeInfo = { thirdPayAmount: rec.amount, thirdPayTypeDesc: channel };
+    } else {
+      const o = ownOrder(w, customer.id, rec.ref);
+      checkPayable(w, o);
+      const coupon = pickCoupon(w, customer.id, rec.couponId, o, now);
+      if (amountDue(o, coupon) !== rec.amount) throw new Fail('订单金额已变化，请重新支付');
+      settle(w, o, { wallet: 0, third: rec.amount, channel, coupon, now });
+    }
+  } catch (e) {
+    rec.status = 'cancelled';
+    throw e;
+  }
+  rec.status = 'paid';
+  return rec;
+}
+
+export function depositTopUp(level: 1 | 2, depositMoney: number): number {
+  const fee = level === 2 ? DEPOSIT_LEVELS.depositFeeLevel2 : DEPOSIT_LEVELS.depositFeeLevel1;
+  return money(fee - depositMoney);
+}
