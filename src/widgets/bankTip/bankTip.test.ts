@@ -42,8 +42,8 @@ describe('bankTip', () => {
     expect(w.get('.title').text()).toBe('温馨提示');
     expect(w.get('.con').element.textContent).toBe('第一行\n<b>第二行</b>');
     expect(w.find('.con b').exists()).toBe(false);
-    expect(w.get('.left').text()).toBe('我在想想');
-    expect(w.get('.right').text()).toBe('继续下单');
+    expect(w.get('.left-btn').text()).toBe('我在想想');
+    expect(w.get('.right-btn').text()).toBe('继续下单');
     expect(w.get('.need-tip').text()).toBe('不在提示');
   });
 
@@ -66,7 +66,7 @@ describe('bankTip', () => {
     const w = mountTip({ showNeedTip }, log);
     expect(w.find('.need-tip').exists()).toBe(showNeedTip);
     for (let i = 0; i < taps; i++) await w.get('.mark').trigger('click');
-    await w.get('.right').trigger('click');
+    await w.get('.right-btn').trigger('click');
     expect(log).toEqual(saved ? [['set', 'indulgence', { open: 0 }], 'confirm'] : ['confirm']);
   });
 
@@ -75,7 +75,7 @@ describe('bankTip', () => {
     const w = mountTip({}, log);
     await w.get('.mark').trigger('click');
     await w.setProps({ showNeedTip: false });
-    await w.get('.right').trigger('click');
+    await w.get('.right-btn').trigger('click');
     expect(log).toEqual(['confirm']);
   });
 
@@ -83,7 +83,7 @@ describe('bankTip', () => {
     const log: unknown[] = [];
     const w = mountTip({}, log, () => new Promise(() => {}));
     await w.get('.mark').trigger('click');
-    await w.get('.right').trigger('click');
+    await w.get('.right-btn').trigger('click');
     expect(log).toEqual([['set', 'indulgence', { open: 0 }], 'confirm']);
   });
 
@@ -91,13 +91,13 @@ describe('bankTip', () => {
     const log: unknown[] = [];
     const w = mountTip({}, log, () => Promise.reject(new Error('quota')));
     await w.get('.mark').trigger('click');
-    await w.get('.right').trigger('click');
+    await w.get('.right-btn').trigger('click');
     await flushPromises();
     expect(log.at(-1)).toBe('confirm');
   });
 
   it.each([
-    { name: 'left button', selector: '.left', event: 'close' },
+    { name: 'left button', selector: '.left-btn', event: 'close' },
     { name: 'corner icon', selector: '.guanbi', event: 'guanbi' },
   ])('$name with the mark ticked emits $event and saves nothing', async ({ selector, event }) => {
     const log: unknown[] = [];
