@@ -1,0 +1,72 @@
+// `npm start`: builds the app when the build is missing or older than its sources, then serves
+// the app, the rental service, uploads and the cashier on one port.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const testMode = args.includes('--test');
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts')) continue;
+    max = Math.max(max, newest(join(path, entry)));
+  }
+  return max;
+}
+
+const built = join(root, 'dist', 'index.html');
+const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p)));
+const stale = !existsSync(built) || Math.max(...sources) > statSync(built).mtimeMs;
+if (stale) {
+  console.log('正在构建应用（vite build）…');
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) {
+    if (!existsSync(built)) console.error('应用构建失败：只启动租车服务，不提供应用页面。');
+    else console.error('应用构建失败：继续使用上一次的构建。');
+  }
+}
+
+const serverArgs = ['--import', 'tsx', join(root, 'service', 'server.ts')];
+if (existsSync(built)) serverArgs.push('--app', join(root, 'dist'));
+if (testMode) serverArgs.push('--test');
+const child = spawn(process.execPath, serverArgs, {
+  cwd: root,
+  env: { ...process.env, PORT: port, HOST: host },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+let announced = false;
+child.stdout.setEncoding('utf8');
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && chunk.includes('已启动')) {
+    announced = true;
+    const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
+    console.log(
+      [
+        '',
+        `  Rendaro 已就绪：http://${shown}:${port}/${testMode ? '   （测试模式：/__test/reset、/__test/sms-code、/__test/set）' : ''}`,
+        '',
+        '  演示账号（密码均为 abc123）：',
+        '    13800000001  已认证的个人用户，有保证金和钱包余额',
+        '    13800000002  已认证的审批人，有待审批的公务用车申请',
+        '    13800000003  新用户，尚未认证',
+        '',
+        '  短信验证码不会真的发出，会显示在本控制台上。',
+        '',
+      ].join('\n'),
+    );
+  }
+});
+
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,131 @@
+// The payment request in the browser: a cashier sheet standing in for WeChat Pay and Alipay,
+// settled against the stand-in service's simulated provider (see service/payments.ts).
+import type { PaymentProvider, PaymentService } from '../platform';
+
+interface PaymentInfo {
+  paymentId: string;
+  providerName: string;
+  amount: number;
+  subject: string;
+  status: string;
+}
+
+const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
+
+/** The payment id named by an order info: `prepayid` for WeChat Pay, `out_trade_no` for Alipay. */
+export function paymentIdOf(provider: PaymentProvider, orderInfo: unknown): string {
+  try {
+    if (provider === 'wxpay') {
+      const rec = typeof orderInfo === 'string' ? JSON.parse(orderInfo) : orderInfo;
+      const id = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).prepayid : undefined;
+      return typeof id === 'string' ? id : '';
+    }
+    if (typeof orderInfo !== 'string') return '';
+    const biz = new URLSearchParams(orderInfo).get('biz_content');
+    const id = biz ? (JSON.parse(biz) as Record<string, unknown>).out_trade_no : undefined;
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}
+
+const STYLE = `
+.rd-cashier-mask{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.6);display:flex;align-items:flex-end;justify-content:center;animation:rd-fade .2s}
+.rd-cashier{width:100%;max-width:480px;background:#fff;border-radius:16px 16px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;animation:rd-up .2s}
+.rd-cashier h3{margin:0 0 4px;font-size:17px;text-align:center;font-weight:600}
+.rd-cashier .rd-provider{display:flex;align-items:center;justify-content:center;gap:8px;font-size:14px;color:#666}
+.rd-cashier .rd-dot{width:10px;height:10px;border-radius:50%}
+.rd-cashier .rd-amount{margin:18px 0 6px;text-align:center;font-size:34px;font-weight:700}
+.rd-cashier .rd-subject{text-align:center;font-size:13px;color:#999;min-height:18px}
+.rd-cashier .rd-error{text-align:center;font-size:13px;color:#E62828;min-height:18px;margin-top:6px}
+.rd-cashier .rd-buttons{display:flex;gap:12px;margin-top:18px}
+.rd-cashier button{flex:1;height:44px;border-radius:22px;border:0;font-size:16px;cursor:pointer}
+.rd-cashier .rd-cancel{background:#F2F3F5;color:#666}
+.rd-cashier .rd-confirm{color:#fff}
+.rd-cashier button:disabled{opacity:.6}
+@keyframes rd-up{from{transform:translateY(100%)}to{transform:none}}
+@keyframes rd-fade{from{opacity:0}to{opacity:1}}
+`;
+
+function ensureStyle() {
+  if (document.getElementById('rd-cashier-style')) return;
+  const el = document.createElement('style');
+  el.id = 'rd-cashier-style';
+  el.textContent = STYLE;
+  document.head.appendChild(el);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = cls;
+  node.textContent = text;
+  return node;
+}
+
+/** A cashier sheet: "确认支付" settles the payment with the service, "取消" abandons it. */
+export function createWebPayment(baseUrl: string): PaymentService {
+  const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
+  const call = async (method: 'GET' | 'POST', path: string): Promise<{ success?: boolean; message?: string; data?: unknown }> => {
+    try {
+      const res = await fetch(base + '__pay/' + path, { method });
+      return (await res.json()) as { success?: boolean; message?: string; data?: unknown };
+    } catch {
+      return { success: false, message: '网络异常，请重试' };
+    }
+  };
+
+  return {
+    async requestPayment({ provider, orderInfo }) {
+      const id = paymentIdOf(provider, orderInfo);
+      if (!id) return false;
+      const found = await call('GET', encodeURIComponent(id));
+      const info = found.success ? (found.data as PaymentInfo) : null;
+      if (!info || info.status !== 'pending') return false;
+      ensureStyle();
+      return new Promise<boolean>((resolve) => {
+        const mask = el('div', 'rd-cashier-mask');
+        const sheet = el('div', 'rd-cashier');
+        sheet.setAttribute('role', 'dialog');
+        sheet.setAttribute('aria-label', '模拟支付');
+        const colour = provider === 'wxpay' ? '#07C160' : '#1677FF';
+        const head = el('div', 'rd-provider');
+        const dot = el('span', 'rd-dot');
+        dot.style.background = colour;
+        head.append(dot, el('span', '', PROVIDER_NAMES[provider]));
+        const error = el('div', 'rd-error');
+        const cancel = el('button', 'rd-cancel', '取消');
+        const confirm = el('button', 'rd-confirm', '确认支付');
+        confirm.style.background = colour;
+        const buttons = el('div', 'rd-buttons');
+        buttons.append(cancel, confirm);
+        sheet.append(
+          el('h3', '', '模拟支付'),
+          head,
+          el('div', 'rd-amount', '￥' + Number(info.amount).toFixed(2)),
+          el('div', 'rd-subject', info.subject),
+          error,
+          buttons,
+        );
+        mask.appendChild(sheet);
+        document.body.appendChild(mask);
+        const finish = (paid: boolean) => {
+          mask.remove();
+          resolve(paid);
+        };
+        cancel.onclick = () => {
+          void call('POST', encodeURIComponent(id) + '/cancel');
+          finish(false);
+        };
+        confirm.onclick = async () => {
+          confirm.disabled = cancel.disabled = true;
+          const reply = await call('POST', encodeURIComponent(id) + '/settle');
+          if (reply.success) finish(true);
+          else {
+            error.textContent = reply.message || '支付失败';
+            setTimeout(() => finish(false), 1200);
+          }
+        };
+      });
+    },
+  };
+}
