@@ -12,6 +12,11 @@ const pages: Record<string, () => Promise<PageModule>> = {
   'pages/login/login/login': () => import('./login/login/page'),
 };
 
+/** A page bundled with the entry chunk (the first screen), served without loading. */
+export function providePage(route: string, page: PageModule): void {
+  pages[route] = () => Promise.resolve(page);
+}
+
 export function hasPage(route: string): boolean {
   return route in pages;
 }
