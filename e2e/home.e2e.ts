@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, lastSmsCode, resetWorld, setFacts, shot, signInWithPassword } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+test.describe('sign-in and the home screen', () => {
+  test('password sign-in as the verified customer shows the banners, the branch and its cars', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('请输入验证码')).toBeVisible();
+    await shot(page, 'home-signed-out-sms');
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    await expect(page.locator('.banner-img').first()).toBeVisible();
+    await expect(page.locator('.branch-name')).not.toBeEmpty();
+    await expect(page.locator('.car').first()).toContainText('/分钟');
+    await expect(page.locator('.car').first()).toContainText('预估续航');
+    await shot(page, 'home-signed-in');
+
+    // The session survives a restart.
+    await page.reload();
+    await expect(page.locator('.car').first()).toBeVisible();
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('loginStatue') ?? 'null'));
+    expect(saved.customer.username).toBe(DEMO.verified);
+  });
+
+  test('SMS sign-in as the new customer submits at the fourth digit and shows the model introductions', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(DEMO.fresh);
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+    await expect(page.getByText(/s后重新获取/)).toBeVisible();
+    const code = await lastSmsCode(request, DEMO.fresh);
+    await page.getByPlaceholder('请输入验证码').pressSequentially(code);
+    await expect(page.getByText('车型介绍')).toBeVisible();
+    await expect(page.getByText('您尚未完成认证，前往认证')).toBeVisible();
+    await expect(page.locator('.model').first()).toContainText('预估续航');
+    await expect(page.locator('.car')).toHaveCount(0);
+    await shot(page, 'home-unverified');
+  });
+
+  test('the drawer shows the wallet card and the menu with its badges', async ({ page }) => {
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    await page.getByRole('button', { name: '菜单' }).click();
+    const drawer = page.locator('.drawer');
+    await expect(drawer.getByText('我的钱包')).toBeVisible();
+    for (const title of ['用车订单', '其它订单', '我的违章', '我的停车', '我要开票', '意见反馈', '设置']) {
+      await expect(drawer.getByText(title, { exact: true })).toBeVisible();
+    }
+    await expect(drawer.locator('.badge').first()).toHaveText(/^\d+个(待支付|未处理|待审批)$/);
+    await shot(page, 'home-drawer');
+  });
+
+  test('the approver sees the approvals entry first and both order cards', async ({ page }) => {
+    await signInWithPassword(page, DEMO.approver);
+    await page.getByRole('button', { name: '菜单' }).click();
+    await expect(page.locator('.menu-item').first()).toContainText('我的审批');
+    await shot(page, 'home-approver-drawer');
+    await page.locator('.van-overlay').click({ position: { x: 370, y: 400 } });
+    await expect(page.getByText(/个用车申请等您审批/)).toBeVisible();
+    await expect(page.getByText('您有一个公务用车订单')).toBeVisible();
+    await expect(page.getByText('您有一个个人用车订单')).toBeVisible();
+    await shot(page, 'home-approver');
+  });
+
+  test('an expired session turns the home screen back to the sign-in panel', async ({ page, request }) => {
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    await setFacts(request, { advanceMs: 8 * 24 * 3600 * 1000 });
+    await page.getByRole('button', { name: '菜单' }).click();
+    await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await shot(page, 'home-expired');
+  });
+});
