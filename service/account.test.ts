@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Customer } from '../src/core/types';
+import { DEFAULT_SIGN_SUFFIX } from '../src/settings';
+import { MINUTE } from './lib';
+import { makeKit, type Kit } from './testkit';
+
+const sign = (phone: string) => createHash('sha256').update(phone + DEFAULT_SIGN_SUFFIX).digest('hex');
+
+async function code(kit: Kit, phone: string, type: number): Promise<string> {
+  const sent = await kit.call('sendMes', { phone, type, isSend: 1, sign: sign(phone) });
+  expect(sent.success, sent.message).toBe(true);
+  const r = await (await kit.app.request(`/__test/sms-code?phone=${phone}`)).json();
+  expect(r.data.code).toMatch(/^\d{4}$/);
+  return r.data.code;
+}
+
+describe('accounts', () => {
+  it('registers with an SMS code and a one-time token, then signs in with the new password', async () => {
+    const kit = makeKit();
+    const phone = '13912345678';
+    expect((await kit.call('sendMes', { phone, type: 5, isSend: 1, sign: sign(phone) })).message).toBe('该手机号未注册');
+    const smsValiCode = await code(kit, phone, 1);
+    const checked = await kit.call<{ token: string }>('regist', { username: phone, smsValiCode });
+    expect(checked.success).toBe(true);
+    expect((await kit.call('regist', { username: phone, smsValiCode })).message).toBe('验证码错误或已过期');
+    const { token } = checked.data;
+    expect((await kit.call('setPassWord', { token, username: phone, password: 'abcdef', rePassword: 'abcdef' })).message).toBe('密码格式错误');
+    expect((await kit.call('setPassWord', { token, username: phone, password: 'abc123', rePassword: 'abc124' })).message).toBe('两次输入密码不一致');
+    expect((await kit.call('setPassWord', { token, username: phone, password: 'pass12', rePassword: 'pass12' })).success).toBe(true);
+    expect((await kit.call('setPassWord', { token, username: phone, password: 'pass12', rePassword: 'pass12' })).success).toBe(false);
+    const login = await kit.call<{ customer: Customer; token: string }>('login', { username: phone, password: 'pass12', smsValiCode: '' });
+    expect(login.data.customer).toMatchObject({ username: phone, identityapprove: 0, idCardApprove: 0 });
+    expect(kit.app.service.world().customers.find((c) => c.username === phone)!.passwordHash).not.toContain('pass12');
+  });
+
+  it('signs in by SMS code only while the code is fresh and unused', async () => {
+    const kit = makeKit();
+    const phone = '13800000001';
+    const fresh = await code(kit, phone, 5);
+    kit.advance(4 * MINUTE);
+    expect((await kit.call('login', { username: phone, password: '', smsValiCode: fresh })).success).toBe(true);
+    expect((await kit.call('login', { username: phone, password: '', smsValiCode: fresh })).success).toBe(false);
+    const stale = await code(kit, phone, 5);
+    kit.advance(5 * MINUTE + 1);
+    expect((await kit.call('login', { username: phone, password: '', smsValiCode: stale })).message).toBe('验证码错误或已过期');
+  });
+
+  it('resets a forgotten password and ends the old sessions', async () => {
+    const kit = makeKit();
+    const phone = '13800000003';
+    const old = await kit.login(phone);
+    const { token } = (await kit.call<{ token: string }>('resetVPhone', { username: phone, smsValiCode: await code(kit, phone, 2) })).data;
+    expect((await kit.call('resetPassWord', { token, username: '13800000001', password: 'new123', rePassword: 'new123' })).success).toBe(false);
+    expect((await kit.call('resetPassWord', { token, username: phone, password: 'new123', rePassword: 'new123' })).success).toBe(true);
+    expect((await kit.call('getUserInfo', {}, old)).code).toBe(70000);
+    expect((await kit.call('login', { username: phone, password: 'abc123' })).success).toBe(false);
+    expect((await kit.call('login', { username: phone, password: 'new123' })).success).toBe(true);
+  });
+
+  it('moves to a new mobile number after the password check', async () => {
+    const kit = makeKit();
+    const session = await kit.login('13800000003');
+    expect((await kit.call('passwordCheck', { password: 'wrong1' }, session)).message).toBe('密码错误');
+    const { token } = (await kit.call<{ token: string }>('passwordCheck', { password: 'abc123' }, session)).data;
+    const newPhone = '13700000077';
+    const changed = await kit.call<Customer>('changePhone', { newPhone, verificationCode: await code(kit, newPhone, 4), token }, session);
+    expect(changed.data).toMatchObject({ username: newPhone, mobile: newPhone });
+    expect((await kit.call('login', { username: newPhone, password: 'abc123' })).success).toBe(true);
+  });
+});
+
+describe('document verification', () => {
+  it('waits for review and then lets the new customer rent', async () => {
+    const kit = makeKit({ reviewDelayMs: 60_000 });
+    const token = await kit.login('13800000003');
+    const png = new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], 'a.png');
+    const stored: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const body = new FormData();
+      body.append('file', png);
+      stored.push((await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath);
+    }
+    const card = { infoType: 10, url: `${stored[0]},${stored[1]}`, name: '孙悦', idCardNo: '11010819950101123x' };
+    expect((await kit.call('violationRegulation', card, token)).message).toBe('请正确填写身份证号');
+    expect((await kit.call('violationRegulation', { ...card, idCardNo: '11010819950101123X' }, token)).success).toBe(true);
+    expect((await kit.call('violationRegulation', { infoType: 30, url: stored[2] }, token)).success).toBe(true);
+    expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ name: '孙悦', idCardApprove: 3, licenseApprove: 3, identityapprove: 0 });
+    expect((await kit.call('violationRegulation', { infoType: 30, url: stored[2] }, token)).message).toBe('认证资料审核中，请耐心等待');
+    kit.advance(60_000);
+    expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ idCardApprove: 1, licenseApprove: 1, identityapprove: 1 });
+  });
+});
