@@ -1,4 +1,5 @@
-// Which screen model and view serve each route. Each entry is its own chunk, loaded on first use.
+// Which screen model and view serve each route: every `page.ts` under src/pages, found at build
+// time. Each is its own chunk, loaded on first use.
 import type { Component } from 'vue';
 import type { ScreenClass } from '../core/screen';
 
@@ -7,10 +8,16 @@ export interface PageModule {
   view: () => Promise<{ default: Component }>;
 }
 
-const pages: Record<string, () => Promise<PageModule>> = {
-  'pages/index/index': () => import('./index/page'),
-  'pages/login/login/login': () => import('./login/login/page'),
-};
+/** "./order/site/page.ts" serves "pages/order/site/site". */
+export function routeOfPage(file: string): string {
+  const dir = file.replace(/^\.\//, '').replace(/\/page\.ts$/, '');
+  return `pages/${dir}/${dir.split('/').pop()}`;
+}
+
+const pages: Record<string, () => Promise<PageModule>> = {};
+for (const [file, load] of Object.entries(import.meta.glob<PageModule>('./**/page.ts'))) {
+  pages[routeOfPage(file)] = load;
+}
 
 /** A page bundled with the entry chunk (the first screen), served without loading. */
 export function providePage(route: string, page: PageModule): void {
@@ -19,6 +26,11 @@ export function providePage(route: string, page: PageModule): void {
 
 export function hasPage(route: string): boolean {
   return route in pages;
+}
+
+/** Every route a page serves. */
+export function servedRoutes(): string[] {
+  return Object.keys(pages);
 }
 
 export async function loadPage(route: string): Promise<PageModule | undefined> {
