@@ -12,7 +12,7 @@ export interface Kit {
   app: ServiceApp;
   dataDir: string;
   clock: { t: number };
-  call<T = any>(op: OpName, params?: Record<string, string | number | boolean>, token?: string): Promise<Envelope<T>>;
+  call<T = unknown>(op: OpName, params?: Record<string, string | number | boolean>, token?: string): Promise<Envelope<T>>;
   login(phone: string): Promise<string>;
   advance(ms: number): void;
   snapshot(): string;

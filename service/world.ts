@@ -11,7 +11,7 @@ import type {
   PackagePrice,
   UnitPrice,
 } from '../src/core/types';
-import { DAY, HOUR, MINUTE, money, startOfLocalDay } from './lib';
+import { DAY, HOUR, MINUTE, money } from './lib';
 import { hashPassword } from './password';
 
 export interface CustomerRec {
@@ -1066,9 +1066,4 @@ function seedMessages(w: World, now: number) {
     ['用户协议更新', '用户协议已更新，继续使用即表示您同意新版协议。'],
   ];
   sys.forEach(([t, c], i) => m(0, 2, t, c, 24 * 60 * (i + 1), i >= 2));
-}
-
-/** Start of the day of the service clock, for tests that need a fixed hour. */
-export function serviceDayStart(now: number): number {
-  return startOfLocalDay(now);
 }
