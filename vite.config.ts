@@ -23,6 +23,7 @@ export default defineConfig({
       '/upload': 'http://127.0.0.1:8080',
       '/files': 'http://127.0.0.1:8080',
       '/__pay': 'http://127.0.0.1:8080',
+      '/jsp': 'http://127.0.0.1:8080',
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },

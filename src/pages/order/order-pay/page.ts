@@ -1,0 +1,2 @@
+export { OrderPayScreen as default } from './order-pay';
+export const view = () => import('./order-pay.vue');
