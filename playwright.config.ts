@@ -38,7 +38,11 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: { executablePath: findChromium(), args: ['--no-sandbox'] },
+    launchOptions: {
+      executablePath: findChromium(),
+      // This machine has no network beyond loopback: keep Chromium from reaching out on its own.
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    },
   },
   webServer: {
     command: 'node scripts/start.mjs --test',

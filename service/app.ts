@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { API_TABLE, type OpName } from '../src/core/apiTable';
@@ -289,10 +290,24 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   return app;
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
+const gzipped = new Map<string, { mtime: number; body: Buffer }>();
+
+/** The file, gzipped for clients that take it; built assets carry their hash and are cached for good. */
 function fileReply(c: Context, file: string) {
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
   if (type === 'image/svg+xml') headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'";
+  headers['cache-control'] = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
+    const mtime = statSync(file).mtimeMs;
+    let entry = gzipped.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      entry = { mtime, body: gzipSync(readFileSync(file)) };
+      gzipped.set(file, entry);
+    }
+    return c.body(new Uint8Array(entry.body), 200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+  }
   return c.body(readFileSync(file), 200, headers);
 }

@@ -1,0 +1,33 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { createServiceApp } from './app';
+
+function appWithBuild() {
+  const dir = mkdtempSync(join(tmpdir(), 'rendaro-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+  writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log("中文");'.repeat(50));
+  return createServiceApp({ appDir: dir, dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')), log: () => undefined });
+}
+
+describe('serving the built app', () => {
+  it('gzips text for clients that accept it and caches hashed assets for good', async () => {
+    const app = appWithBuild();
+    const res = await app.request('/assets/index-abc.js', { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('cache-control')).toContain('immutable');
+    const body = gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8');
+    expect(body).toBe('console.log("中文");'.repeat(50));
+  });
+
+  it('sends plain files to clients without gzip, and the page itself revalidated', async () => {
+    const app = appWithBuild();
+    const res = await app.request('/');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toContain('<title>x</title>');
+  });
+});
