@@ -25,6 +25,16 @@ test.describe('sign-in and the home screen', () => {
     expect(saved.customer.username).toBe(DEMO.verified);
   });
 
+  test('a branch without cars shows the placeholder', async ({ page }) => {
+    await page.addInitScript((user) => {
+      localStorage.setItem(user, JSON.stringify({ branchId: 6, branchName: '南湖公园网点' }));
+    }, DEMO.verified);
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.getByText('当前网点暂无车辆')).toBeVisible();
+    await expect(page.locator('.branch-name')).toHaveText('南湖公园网点');
+    await shot(page, 'home-no-cars');
+  });
+
   test('SMS sign-in as the new customer submits at the fourth digit and shows the model introductions', async ({ page, request }) => {
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号').fill(DEMO.fresh);

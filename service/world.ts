@@ -572,6 +572,8 @@ function seedCatalogue(w: World) {
     { branchId: 3, branchName: '金桥中心网点', branchAddress: '北京市东城区金桥大街1号东侧', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [3, 1, 2, 4] },
     { branchId: 4, branchName: '星港产业园网点', branchAddress: '北京市大兴区星港南路5号', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [4, 3] },
     { branchId: 5, branchName: '北站枢纽网点', branchAddress: '北京市丰台区北站东路2号P3停车楼', officialDiscount: 0.95, personalDiscount: 0.95, returnBranchIds: [5, 1] },
+    // A branch whose cars are all out, so the empty state can be seen.
+    { branchId: 6, branchName: '南湖公园网点', branchAddress: '北京市丰台区南湖西路9号', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [6, 1] },
   ];
   const v = (vehicleId: number, modelId: number, plate: string, branchId: number, pct: number) => {
     const m = w.models.find((x) => x.modelId === modelId)!;
