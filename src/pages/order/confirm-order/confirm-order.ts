@@ -1,0 +1,272 @@
+import { reactive } from 'vue';
+import { Screen, type Query } from '../../../core/screen';
+import type { PackagePrice, UnitPrice } from '../../../core/types';
+import { PayDialog } from '../../../widgets/pay/pay';
+import { TIP_KEY } from '../../../widgets/tip/tip';
+import { FEE_RULES_URL, chargeFill, hasMark, pad2, priceIdOf, type CarInfo } from '../rentOption/rentOption';
+
+export const RETURN_BRANCH_KEY = 'returnBranchList';
+const AGREEMENT_URL = 'pages/myself/about/companyInfo/companyInfo?type=';
+
+type Chosen = Partial<UnitPrice & PackagePrice> & { lease?: number; selectedType?: number };
+
+/** The price text of the chosen rent option. */
+export function getTCText(info: Chosen): string {
+  const official = Number(info.selectedType) === 1;
+  if (Number(info.lease) === 0) {
+    return official
+      ? `${info.businessMinutePrice}元/分钟 ${info.businessFullDayPrice}元/天`
+      : `${info.personalMinutePrice}元/分钟 ${info.personalFullDayPrice}元/天`;
+  }
+  const type = Number(info.packageType);
+  let text = `${official ? info.businessPrice : info.personalPrice}元`;
+  if (type === 10) text += `/${info.hours}小时`;
+  else if (type === 20) text += `/${info.dayTimes}天`;
+  if (Number(info.startHour) && Number(info.endHour)) text += `(${pad2(info.startHour!)}:00-${pad2(info.endHour!)}:00)`;
+  return text;
+}
+
+/** The typed duration is missing when empty or zero ("4小时" of a package counts as given). */
+export function durationMissing(durTime: string | number): boolean {
+  return String(durTime).trim() === '' || Number(durTime) === 0;
+}
+
+export class ConfirmOrderScreen extends Screen {
+  readonly state = reactive({
+    carCode: '',
+    address: '',
+    surplusDistance: '' as string | number,
+    surplusPercent: 0 as string | number,
+    vehicleId: '' as string | number,
+    imgUrl: '',
+    carInfo: {} as Chosen,
+    returnBranchList: [] as string[],
+    durTime: 0 as string | number,
+    reason: '',
+    agree: 0,
+    tipShow: false,
+    tipShowType: 0,
+    needChargeDeposit: 0,
+    depositLevel: 1,
+    showPayDia: false,
+    /** The deposit check or the order creation is under way; "确认下单" sends nothing more. */
+    submitting: false,
+  });
+
+  readonly pay = new PayDialog(this, {
+    success: () => this.paySuccess(),
+    cancel: () => this.closePay(),
+  });
+
+  onLoad(query: Query): void {
+    const s = this.state;
+    s.carCode = query.code ?? '';
+    s.address = query.address ?? '';
+    s.surplusDistance = query.surplusDistance ?? '';
+    s.surplusPercent = query.surplusPercent ?? 0;
+    s.vehicleId = query.vehicleId ?? '';
+    s.imgUrl = query.imgUrl ?? '';
+    s.carInfo = { ...(this.globalData.carInfo as Chosen) };
+    if (this.isPackage && this.official) {
+      s.durTime = Number(s.carInfo.packageType) === 10 ? `${s.carInfo.hours}小时` : `${s.carInfo.dayTimes}天`;
+    }
+    this.platform.storage.get(RETURN_BRANCH_KEY).then(
+      (list) => {
+        if (Array.isArray(list)) s.returnBranchList = list.map(String);
+      },
+      () => undefined,
+    );
+  }
+
+  // ---- What the view shows ----
+
+  get official(): boolean {
+    return Number(this.state.carInfo.selectedType) === 1;
+  }
+
+  get isPackage(): boolean {
+    return Number(this.state.carInfo.lease) === 1;
+  }
+
+  get useText(): string {
+    return this.official ? '公务用车' : '个人用车';
+  }
+
+  get leaseText(): string {
+    return this.isPackage ? String(this.state.carInfo.priceName ?? '') : '分时租赁';
+  }
+
+  get priceText(): string {
+    return getTCText(this.state.carInfo);
+  }
+
+  get durationTitle(): string {
+    return this.isPackage ? '时长' : '时长(单位小时)';
+  }
+
+  get chargeWidth(): number {
+    return chargeFill(this.$Util.cheng, this.state.surplusPercent);
+  }
+
+  // ---- Taps and input ----
+
+  goBack(): void {
+    this.nav.pop(1);
+  }
+
+  openFeeRules(): void {
+    this.open(FEE_RULES_URL);
+  }
+
+  /** 4 the usage agreement, 2 the privacy policy. */
+  openAgreement(type: 4 | 2): void {
+    this.open(AGREEMENT_URL + type);
+  }
+
+  setDurTime(text: string): void {
+    this.state.durTime = text;
+  }
+
+  setReason(text: string): void {
+    this.state.reason = text.slice(0, 10);
+  }
+
+  toggleAgree(): void {
+    this.state.agree = this.state.agree === 1 ? 0 : 1;
+  }
+
+  showTipInfo(): void {
+    this.state.tipShowType = 0;
+    this.state.tipShow = true;
+  }
+
+  closeTip(): void {
+    this.state.tipShow = false;
+  }
+
+  /** "确认下单". */
+  confirmOrder(): void {
+    const s = this.state;
+    if (s.submitting) return;
+    if (s.agree === 0) {
+      this.toast('请先勾选协议');
+      return;
+    }
+    if (this.official && durationMissing(s.durTime)) {
+      this.toast('请填写用车时长');
+      return;
+    }
+    if (!this.markStored(TIP_KEY)) {
+      s.tipShowType = 1;
+      s.tipShow = true;
+      return;
+    }
+    void this.createOrderFlow();
+  }
+
+  /** The pricing rules confirmation's "继续下单". */
+  gotoOrder(): void {
+    this.state.tipShow = false;
+    if (this.state.agree === 1) void this.createOrderFlow();
+    else this.toast('请先勾选协议');
+  }
+
+  /** Personal use checks the deposit first; a shortfall is paid and the whole run starts again. */
+  async createOrderFlow(): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    if (this.official) {
+      await this.createOrder();
+      return;
+    }
+    s.submitting = true;
+    this.platform.ui.showLoading({ mask: true });
+    const res = await this.$http.depositCheck(this.priceParams(), { onEnd: () => (s.submitting = false) });
+    const data = res.data;
+    if (!data) return;
+    if (data.depositEnough === true) {
+      await this.createOrder();
+      return;
+    }
+    s.needChargeDeposit = Number(data.needChargeDeposit) || 0;
+    s.depositLevel = Number(data.level) || 1;
+    const answer = await this.platform.ui.modal({
+      title: '您的保证金不足，另需缴纳¥' + data.needChargeDeposit + '才能用车',
+      content: '',
+      cancelText: '再想想',
+      confirmText: '缴纳保证金',
+    });
+    if (answer.confirm) this.openPay();
+  }
+
+  private async createOrder(): Promise<void> {
+    const s = this.state;
+    const personal = !this.official;
+    s.submitting = true;
+    this.platform.ui.showLoading({ mask: true });
+    const res = await this.$http.createOrder(
+      {
+        vehicleId: s.vehicleId,
+        ...this.priceParams(),
+        userCase: personal ? 10 : 20,
+        expectRentDuration: !personal && !this.isPackage ? String(s.durTime).trim() : 0,
+        rentReason: personal ? '' : s.reason,
+      },
+      { onEnd: () => (s.submitting = false) },
+    );
+    // The order exists: stay guarded until the next screen is up, so no second order can start.
+    s.submitting = true;
+    const orderNo = encodeURIComponent(String(res.data ?? ''));
+    const url =
+      personal && !this.isPackage
+        ? `pages/order/car-control/car-control?needBackToHome=1&orderNo=${orderNo}`
+        : `pages/order/order-detail/order-detail?orderId=${orderNo}&needBackToHome=1`;
+    s.durTime = 0;
+    s.reason = '';
+    try {
+      await this.nav.push(url);
+    } catch (e) {
+      this.platform.log('Not opened:', url, String(e));
+    } finally {
+      s.submitting = false;
+    }
+  }
+
+  private priceParams(): { priceType: number; priceId: number | string } {
+    const info = this.state.carInfo as CarInfo;
+    return { priceType: this.isPackage ? 20 : 10, priceId: priceIdOf({ ...info, lease: this.isPackage ? 1 : 0 }) };
+  }
+
+  openPay(): void {
+    const s = this.state;
+    this.pay.open({ money: s.needChargeDeposit, wallMoney: 0, depositLevel: s.depositLevel, payTitle: '缴纳保证金' });
+    s.showPayDia = true;
+  }
+
+  closePay(): void {
+    this.pay.close();
+    this.state.showPayDia = false;
+  }
+
+  /** The deposit is paid: the order is created anew from the deposit check. */
+  paySuccess(): void {
+    this.closePay();
+    void this.createOrderFlow();
+  }
+
+  private toast(title: string): void {
+    this.platform.ui.toast({ title, icon: 'none' });
+  }
+
+  private markStored(key: string): boolean {
+    try {
+      return hasMark(this.platform.storage.getSync(key));
+    } catch {
+      return false;
+    }
+  }
+
+  private open(url: string): void {
+    this.nav.push(url).catch((e: unknown) => this.platform.log('Not opened:', url, String(e)));
+  }
+}

@@ -1,0 +1,2 @@
+export { RentOptionScreen as default } from './rentOption';
+export const view = () => import('./rentOption.vue');
