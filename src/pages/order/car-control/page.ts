@@ -1,0 +1,2 @@
+export { CarControlScreen as default } from './car-control';
+export const view = () => import('./car-control.vue');
