@@ -1,0 +1,2 @@
+export { CompanyInfoScreen as default } from './companyInfo';
+export const view = () => import('./companyInfo.vue');

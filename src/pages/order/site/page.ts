@@ -1,0 +1,2 @@
+export { SiteScreen as default } from './site';
+export const view = () => import('./site.vue');
