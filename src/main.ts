@@ -6,6 +6,7 @@ import { providePage, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
+import { appVisibilityChanged } from './shell/visibility';
 import './styles/vant.css';
 import './styles/tokens.css';
 
@@ -17,7 +18,7 @@ const app = createCore(platform, settings, resolveScreen);
 
 app.onLaunch();
 createApp(Shell, { app }).mount('#app');
-document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()));
+document.addEventListener('visibilitychange', () => appVisibilityChanged(app, document.hidden));
 app.onShow();
 app.nav.push(HOME_ROUTE).catch((e: unknown) => platform.log('Home screen failed to open', e));
 

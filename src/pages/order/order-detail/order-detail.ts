@@ -1,0 +1,486 @@
+import { reactive } from 'vue';
+import type { TimerHandle } from '../../../platform/platform';
+import { Screen, type BackSource, type Query } from '../../../core/screen';
+import type { Coupon, Order, OvertimePrice, PackagePrice, UnitPrice } from '../../../core/types';
+import { PayDialog } from '../../../widgets/pay/pay';
+import { getOrderStatue, orderStatusText, waitingApproval } from './orderStatus';
+import { panelOf, type OrderInfo, type PanelName } from './panels/rows';
+
+export const ROUTE = 'pages/order/order-detail/order-detail';
+export const CAR_CONTROL = 'pages/order/car-control/car-control';
+const ABNORMAL_RETURN = 'pages/order/abnormalReturn/abnormalReturn';
+const RETURN_SITES = 'pages/order/retuen-car-site/retuen-car-site';
+const COUPON = 'pages/myself/coupon/coupon';
+
+export type Action = 'cancel' | 'withdraw' | 'endUse' | 'carControl' | 'pay';
+
+export interface ActionButton {
+  text: string;
+  action: Action;
+}
+
+/** Secondary then primary for a pair; one button for a single; none at all. */
+export interface ActionBar {
+  kind: 'pair' | 'single' | 'none';
+  buttons: ActionButton[];
+}
+
+const b = (text: string, action: Action): ActionButton => ({ text, action });
+const pair = (left: ActionButton, right: ActionButton): ActionBar => ({ kind: 'pair', buttons: [left, right] });
+const single = (button: ActionButton): ActionBar => ({ kind: 'single', buttons: [button] });
+const NONE: ActionBar = { kind: 'none', buttons: [] };
+
+/**
+ * The buttons for the order's kind and status. `countdown` is the running countdown text (empty when
+ * none runs); `amount` the amount to pay after the coupon.
+ */
+export function actionBar(order: OrderInfo, countdown: string, amount: string): ActionBar {
+  const t = countdown ? '(' + countdown + ')' : '';
+  const status = Number(order.orderStatus);
+  const started = !!order.takeCarFlag;
+  const toPay = Number(order.waitPayAmount) > 0;
+  const inUse = (control: string) => (started ? single(b('车辆控制', 'carControl')) : pair(b('结束使用', 'endUse'), b(control, 'carControl')));
+  const panel = panelOf(order);
+  if (panel === 'personTime') {
+    if (status === 10) return pair(b('取消用车', 'cancel'), b(t + '去开启行程', 'carControl'));
+    if (status === 20) return inUse('车辆控制');
+    if (status === 30) return single(b('立即支付￥' + amount, 'pay'));
+    return NONE;
+  }
+  if (panel === 'personpackage') {
+    if (status === 10) {
+      // A paid booking has nothing left to pay: it goes on to the trip instead of a pay button for ￥0.
+      return toPay
+        ? pair(b(t + '取消订单', 'cancel'), b('立即支付￥' + amount, 'pay'))
+        : pair(b(t + '取消订单', 'cancel'), b('去开启行程', 'carControl'));
+    }
+    if (status === 20) return inUse('车辆控制');
+    if (status === 30 && toPay) return single(b('支付超时费￥' + amount, 'pay'));
+    return NONE;
+  }
+  if (status === 10 && toPay) return single(b(t + '取消订单', 'cancel'));
+  if (status === 10 && waitingApproval(order)) return single(b(t + '撤回申请', 'withdraw'));
+  if (panel === 'businessTime') {
+    if (status === 10) return pair(b('取消用车', 'cancel'), b(t + '去开启行程', 'carControl'));
+    if (status === 20) return inUse('车辆控制');
+    return NONE;
+  }
+  if (status === 20) return inUse('去开启行程');
+  return NONE;
+}
+
+/** The timestamp a booked order counts down to; 0 when none applies. */
+export function countdownTarget(order: OrderInfo): number {
+  if (Number(order.orderStatus) !== 10) return 0;
+  const timeShare = Number(order.priceType) === 10;
+  const stamp = (v: unknown) => Number(v) || 0;
+  if (Number(order.useCase) === 20 && waitingApproval(order)) return stamp(order.orderAuditAppVO?.autoRefuseTimestamp);
+  return timeShare ? stamp(order.autoStartTimeStamp) : stamp(order.autoCancelTimeStamp);
+}
+
+/** The price text after "定价规则". */
+export function priceText(order: OrderInfo): string {
+  const personal = Number(order.useCase) === 10;
+  if (Number(order.priceType) === 10) {
+    const u = order.unitPriceAppVO;
+    if (!u) return '';
+    return personal
+      ? u.personalMinutePrice + '元/分钟 ' + u.personalFullDayPrice + '元/天'
+      : u.businessMinutePrice + '元/分钟 ' + u.businessFullDayPrice + '元/天';
+  }
+  const p = order.packagePriceAppVO;
+  if (!p) return '';
+  let text = (personal ? p.personalPrice : p.businessPrice) + '元';
+  if (Number(p.packageType) === 10) text += '/' + p.hours + '小时';
+  else if (Number(p.packageType) === 20) text += '/' + p.dayTimes + '天';
+  return text;
+}
+
+/** "贵单位账户余额不足": an official order with an amount, booked as a package or returned as time-share. */
+export function showsBalanceWarning(order: OrderInfo): boolean {
+  if (Number(order.useCase) !== 20 || !(Number(order.waitPayAmount) > 0)) return false;
+  const status = Number(order.orderStatus);
+  const pkg = Number(order.priceType) === 20;
+  return (pkg && status === 10) || (!pkg && status === 30);
+}
+
+/** What follows "订单状态": the tags (when shown) and the text. */
+export function statusLine(order: OrderInfo, statusText: string, tagCount: number): { tags: boolean; text: string } {
+  const status = Number(order.orderStatus);
+  if (tagCount > 0 && status > 0 && status !== 100) return { tags: true, text: statusText };
+  if (status === -1 && order.cancelReasonDesc) return { tags: false, text: '(' + order.cancelReasonDesc + ')' + statusText };
+  return { tags: false, text: statusText };
+}
+
+/** The reduction of a usable coupon on this order. */
+export function couponDeduction(c: Partial<Coupon>): number {
+  const info = Number(c.couponType) === 1 ? c.discountInfo : c.deductionInfo;
+  return Number(info?.deductionMoney) || 0;
+}
+
+export class OrderDetailScreen extends Screen {
+  readonly state = reactive({
+    orderId: '',
+    orderInfo: {} as OrderInfo,
+    orderStatus: 0,
+    orderStatueText: '',
+    orderTypeArr: [] as number[],
+    ordertypeDescArr: [] as string[],
+    liveCountTimes: '',
+    timer: undefined as TimerHandle | undefined,
+    loadFinsh: false,
+    oldOrder: false,
+    needBackToHome: false,
+    backFlag: true,
+    needRefash: false,
+    payVisible: false,
+    wallMoney: 0,
+    couponId: '' as string | number,
+    couponMoney: 0 as number | string,
+    useNumber: 0,
+    tipShow: false,
+    remakeInfo: null as UnitPrice | PackagePrice | OvertimePrice | null,
+    /** A load is under way (the view shows a spinner or, after a failed first load, a retry). */
+    loading: false,
+    /** A cancel, withdraw, end of use or payment start is under way; further taps send nothing. */
+    busy: false,
+  });
+
+  readonly payDialog = new PayDialog(this, {
+    success: () => this.onPaySuccess(),
+    cancel: () => this.closePay(),
+  });
+
+  private shown = false;
+  private reloadTimeout: TimerHandle | undefined;
+
+  onLoad(query: Query): void {
+    this.state.orderId = query.orderId ?? '';
+    this.state.oldOrder = query.history === '1';
+    this.state.needBackToHome = !!query.needBackToHome;
+  }
+
+  onShow(): void {
+    if (!this.shown) {
+      this.shown = true;
+      this.load();
+      return;
+    }
+    if (this.state.needRefash) this.load();
+  }
+
+  onHide(): void {
+    this.state.needRefash = true;
+  }
+
+  onUnload(): void {
+    this.stopCountdown();
+  }
+
+  onBackPress(_from: BackSource): boolean {
+    this.stopCountdown();
+    const s = this.state;
+    if (s.needBackToHome) {
+      s.needBackToHome = false;
+      s.backFlag = false;
+      this.nav.backToHome();
+      return true;
+    }
+    if ((s.orderStatus === 30 || s.orderStatus === 100) && s.backFlag) {
+      this.leave(s.orderStatus);
+      return true;
+    }
+    return false;
+  }
+
+  // ---- Derived ----
+
+  get order(): OrderInfo {
+    return this.state.orderInfo;
+  }
+
+  /** `waitPayAmount` less the chosen coupon. */
+  get payAmount(): string {
+    return this.$Util.jian(Number(this.order.waitPayAmount) || 0, Number(this.state.couponMoney) || 0);
+  }
+
+  get panel(): PanelName {
+    return panelOf(this.order);
+  }
+
+  get actions(): ActionBar {
+    return actionBar(this.order, this.state.liveCountTimes, this.payAmount);
+  }
+
+  get priceText(): string {
+    return priceText(this.order);
+  }
+
+  get showsWarning(): boolean {
+    return showsBalanceWarning(this.order);
+  }
+
+  get statusLine() {
+    return statusLine(this.order, this.state.orderStatueText, this.state.orderTypeArr.length);
+  }
+
+  // ---- Loading ----
+
+  /** Loads a current order. Car control calls it when it returns to this screen. */
+  loadOrderDetail(): void {
+    const s = this.state;
+    if (!s.orderId) return;
+    this.closePay();
+    s.needRefash = false;
+    s.loading = true;
+    void this.$http.orderDetail({ orderNo: s.orderId }, { onEnd: () => (s.loading = false) }).then((res) => {
+      const order = res.data;
+      if (!order) return;
+      this.store(order);
+      if (this.wantsCoupons(order)) this.loadCoupons();
+      this.startCountdown(countdownTarget(order));
+      this.finishLoad();
+    });
+  }
+
+  loadHisOrderDetail(): void {
+    const s = this.state;
+    if (!s.orderId) return;
+    s.needRefash = false;
+    s.loading = true;
+    void this.$http.getHisOrderDetail({ orderNo: s.orderId }, { onEnd: () => (s.loading = false) }).then((res) => {
+      if (!res.data) return;
+      this.store(res.data);
+      this.finishLoad();
+    });
+  }
+
+  /** The first load, or the retry after a failed one. */
+  load(): void {
+    if (this.state.oldOrder) this.loadHisOrderDetail();
+    else this.loadOrderDetail();
+  }
+
+  private store(order: Order): void {
+    this.state.orderInfo = order;
+    this.state.orderStatus = Number(order.orderStatus);
+  }
+
+  private finishLoad(): void {
+    const s = this.state;
+    const text = orderStatusText(s.orderStatus);
+    if (text) s.orderStatueText = text;
+    this.getOrderStatue();
+    s.loadFinsh = true;
+  }
+
+  /** Rebuilds the tags; the pay tag shows the amount less the coupon. */
+  getOrderStatue(): void {
+    const tags = getOrderStatue(this.order, this.payAmount);
+    this.state.orderTypeArr = tags.orderTypeArr;
+    this.state.ordertypeDescArr = tags.ordertypeDescArr;
+  }
+
+  private wantsCoupons(o: Order): boolean {
+    if (Number(o.useCase) !== 10 || !Number(o.waitPayAmount)) return false;
+    const status = Number(o.orderStatus);
+    return Number(o.priceType) === 20 ? status === 10 || status === 30 : status === 30;
+  }
+
+  private loadCoupons(): void {
+    void this.$http.getUsableCouponList({ orderNo: this.state.orderId }).then((res) => {
+      for (const c of res.data ?? []) {
+        if (!c.usable) continue;
+        const d = couponDeduction(c);
+        if (d > this.state.useNumber) this.state.useNumber = d;
+      }
+    });
+  }
+
+  // ---- Countdown ----
+
+  /** Counts down to `timestamp` (ms); a missing or past one starts nothing. */
+  startCountdown(timestamp: number): void {
+    this.stopCountdown();
+    const s = this.state;
+    let remaining = timestamp ? Math.floor(timestamp / 1000) - Math.floor(this.platform.clock.now() / 1000) : -1;
+    if (remaining < 0) {
+      // No countdown runs, so no button may carry a stale one.
+      s.liveCountTimes = '';
+      return;
+    }
+    s.timer = this.setInterval(() => {
+      if (remaining > 0) {
+        remaining -= 1;
+        s.liveCountTimes = this.$Util.transformTime(1, remaining);
+      }
+      if (remaining <= 0) {
+        this.stopCountdown();
+        this.reloadTimeout = this.setTimeout(() => {
+          this.reloadTimeout = undefined;
+          this.loadOrderDetail();
+        }, 1000);
+      }
+    }, 1000);
+  }
+
+  stopCountdown(): void {
+    this.clearInterval(this.state.timer);
+    this.state.timer = undefined;
+    this.clearTimeout(this.reloadTimeout);
+    this.reloadTimeout = undefined;
+  }
+
+  // ---- Actions ----
+
+  tapAction(action: Action): void {
+    if (action === 'cancel') void this.cancelOrder();
+    else if (action === 'withdraw') void this.cancelAudit();
+    else if (action === 'endUse') void this.endUse();
+    else if (action === 'carControl') this.gotoCarControl();
+    else void this.goPay();
+  }
+
+  async cancelOrder(): Promise<void> {
+    const s = this.state;
+    if (s.busy) return;
+    s.busy = true;
+    const res = await this.platform.ui.modal({ title: '确定取消订单吗' });
+    if (!res.confirm) {
+      s.busy = false;
+      return;
+    }
+    await this.$http.cancelOrder({ orderNo: s.orderId }, { onEnd: () => (s.busy = false) });
+    s.busy = true;
+    this.stopCountdown();
+    this.platform.ui.toast({ title: '取消成功', icon: 'none' });
+    this.setTimeout(() => this.leave(-1), 1000);
+  }
+
+  async cancelAudit(): Promise<void> {
+    const s = this.state;
+    if (s.busy) return;
+    s.busy = true;
+    const res = await this.platform.ui.modal({ title: '确定撤回用车申请吗' });
+    if (!res.confirm) {
+      s.busy = false;
+      return;
+    }
+    await this.$http.orderAuditCancel({ orderNo: s.orderId }, { onEnd: () => (s.busy = false) });
+    s.busy = true;
+    this.stopCountdown();
+    this.platform.ui.toast({ title: '撤回成功', icon: 'none' });
+    this.setTimeout(() => this.leave(-1), 1000);
+  }
+
+  async endUse(): Promise<void> {
+    const s = this.state;
+    if (s.busy) return;
+    s.busy = true;
+    const res = await this.platform.ui.modal({ title: '确定结束订单吗' });
+    if (!res.confirm) {
+      s.busy = false;
+      return;
+    }
+    this.platform.ui.showLoading({ mask: true });
+    const reply = await this.$http.carEndUse({ orderNo: s.orderId }, { onEnd: () => (s.busy = false) });
+    this.platform.ui.hideLoading();
+    if (reply.data?.abnormalReturn) {
+      this.open(`${ABNORMAL_RETURN}?id=${encodeURIComponent(s.orderId)}&useCase=${this.order.useCase}`);
+      return;
+    }
+    this.platform.ui.toast({ title: '订单结束成功', icon: 'none' });
+    if (Number(this.order.useCase) === 20) this.setTimeout(() => this.loadOrderDetail(), 1500);
+    else this.loadOrderDetail();
+  }
+
+  /** To car control: back to it when it is the screen below, else on top. */
+  gotoCarControl(): void {
+    const below = this.nav.below(1);
+    if (below?.route === CAR_CONTROL) {
+      this.popSelf();
+      return;
+    }
+    this.state.needRefash = true;
+    this.open(`${CAR_CONTROL}?orderNo=${encodeURIComponent(this.state.orderId)}&orderStatus=${this.state.orderStatus}`);
+  }
+
+  /** Reads the wallet balance, then opens the payment dialog. */
+  async goPay(): Promise<void> {
+    const s = this.state;
+    if (s.busy || s.payVisible) return;
+    s.busy = true;
+    const res = await this.$http.getWalletInfo({}, { onEnd: () => (s.busy = false) });
+    s.wallMoney = Number(res.data?.remainMoney) || 0;
+    this.payDialog.open({ money: this.payAmount, wallMoney: s.wallMoney, orderId: s.orderId, couponId: s.couponId });
+    s.payVisible = true;
+  }
+
+  closePay(): void {
+    this.payDialog.close();
+    this.state.payVisible = false;
+  }
+
+  onPaySuccess(): void {
+    const s = this.state;
+    this.closePay();
+    if (this.panel === 'personpackage' && s.orderStatus !== 30) {
+      this.stopCountdown();
+      const home = s.needBackToHome ? '&needBackToHome=1' : '';
+      void this.nav
+        .replace(`${CAR_CONTROL}?orderNo=${encodeURIComponent(s.orderId)}&orderStatus=${s.orderStatus}${home}`)
+        .catch((e: unknown) => this.platform.log('Car control failed to open', e));
+      return;
+    }
+    this.leave(100);
+  }
+
+  chooseCoupon(): void {
+    const s = this.state;
+    this.open(`${COUPON}?orderNo=${encodeURIComponent(s.orderId)}&couponId=${encodeURIComponent(String(s.couponId))}`);
+  }
+
+  openReturnSites(): void {
+    this.open(`${RETURN_SITES}?orderNo=${encodeURIComponent(this.state.orderId)}`);
+  }
+
+  /** The question mark of "定价规则": the order's time-share or package record. */
+  showPriceRules(): void {
+    const o = this.order;
+    this.showTip(Number(o.priceType) === 10 ? (o.unitPriceAppVO ?? null) : (o.packagePriceAppVO ?? null));
+  }
+
+  /** A package panel's overtime help icon. */
+  showTip(record: UnitPrice | PackagePrice | OvertimePrice | null): void {
+    if (!record) return;
+    this.state.remakeInfo = record;
+    this.state.tipShow = true;
+  }
+
+  closeTip(): void {
+    this.state.tipShow = false;
+  }
+
+  // ---- Leaving ----
+
+  /** Back to the order list with the order's new status, or home; the own pop passes the back handler. */
+  private leave(status: number): void {
+    const s = this.state;
+    s.backFlag = false;
+    s.needBackToHome = false;
+    this.stopCountdown();
+    this.$Util.backCustom(this.order.useCase ?? '', s.orderId, status);
+  }
+
+  private popSelf(): void {
+    this.state.backFlag = false;
+    this.state.needBackToHome = false;
+    this.stopCountdown();
+    this.nav.pop(1);
+  }
+
+  /** Pushes a route; a screen not built yet opens nothing. */
+  private open(url: string): void {
+    void this.nav.push(url).catch((e: unknown) => this.platform.log('Screen failed to open', url, e));
+  }
+}

@@ -1,0 +1,84 @@
+// Order records for the order screens' tests.
+import type { Bill, Order, OrderAudit } from '../../../core/types';
+
+export function aBill(over: Partial<Bill> = {}): Bill {
+  return { feeAmount: 0, couponReductionAmount: 0, payableAmount: 0, walletPayAmount: 0, thirdPayAmount: 0, thirdPayTypeDesc: '', ...over };
+}
+
+export function anAudit(over: Partial<OrderAudit> = {}): OrderAudit {
+  return {
+    autoRefuseTimestamp: 0,
+    expectRentDuration: 4,
+    rentApplyReason: '客户拜访',
+    auditorName: '周敏',
+    auditorMobile: '13800000002',
+    refuseReason: '',
+    ...over,
+  };
+}
+
+/** A booked personal time-share order; override what the case is about. */
+export function anOrder(over: Partial<Order> = {}): Order {
+  return {
+    orderNo: 'R202612230001',
+    orderStatus: 10,
+    useCase: 10,
+    priceType: 10,
+    priceTypeDesc: '分时租赁',
+    plateNumber: '浙A·D1234',
+    modelName: '星跃 E3',
+    rentBranchName: '滨江网点',
+    returnBranchName: '',
+    returnBranchNumber: 2,
+    unitPriceAppVO: {
+      unitPriceId: 1,
+      personalMinutePrice: 0.5,
+      personalFullDayPrice: 168,
+      businessMinutePrice: 0.4,
+      businessFullDayPrice: 150,
+      remark: '按分钟计费',
+      lease: 0,
+    },
+    packagePriceAppVO: null,
+    overtimeUnitPriceVO: null,
+    waitPayAmount: 0,
+    takeCarFlag: 0,
+    overtimeFlag: 0,
+    overtimeFeeAmount: 0,
+    overtimeDuration: 0,
+    orderTime: 0,
+    orderDiscountCost: 0,
+    advanceUseFee: 0,
+    orderOriginalBillInfo: null,
+    overtimeBillInfo: null,
+    refundAmount: 0,
+    refundTradeChannelDesc: '',
+    createDate: '2026-12-23 09:58',
+    auditPassTime: '',
+    chargingStartDate: '',
+    planUsingEndDate: '',
+    takeCarDate: '',
+    returnVehicleDate: '',
+    autoStartTimeStamp: 0,
+    autoCancelTimeStamp: 0,
+    orderAuditAppVO: null,
+    cancelReasonDesc: '',
+    guideLink: '',
+    ...over,
+  };
+}
+
+export const aPackage = {
+  packageId: 7,
+  priceName: '4小时套餐',
+  packageType: 10,
+  hours: 4,
+  dayTimes: 0,
+  personalPrice: 99,
+  businessPrice: 88,
+  startHour: 0,
+  endHour: 24,
+  advanceHours: 0,
+  remark: '4小时内不限里程',
+  lease: 1,
+};
