@@ -1,0 +1,2 @@
+export { AbnormalReturnScreen as default } from './abnormalReturn';
+export const view = () => import('./abnormalReturn.vue');
