@@ -1,16 +1,13 @@
 import { createApp } from 'vue';
 import { createCore } from './core';
 import { HOME_ROUTE } from './core/routes';
-import * as homePage from './pages/index/page';
-import { providePage, resolveScreen } from './pages/registry';
+import { resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
 import { appVisibilityChanged } from './shell/visibility';
 import './styles/vant.css';
 import './styles/tokens.css';
-
-providePage(HOME_ROUTE, homePage);
 
 const settings = loadSettings();
 const platform = createWebPlatform(settings);

@@ -2,6 +2,8 @@
 // time. Each is its own chunk, loaded on first use.
 import type { Component } from 'vue';
 import type { ScreenClass } from '../core/screen';
+// The first screen ships with the entry chunk, so start-up needs no extra round trip.
+import * as home from './index/page';
 
 export interface PageModule {
   default: ScreenClass;
@@ -14,14 +16,9 @@ export function routeOfPage(file: string): string {
   return `pages/${dir}/${dir.split('/').pop()}`;
 }
 
-const pages: Record<string, () => Promise<PageModule>> = {};
-for (const [file, load] of Object.entries(import.meta.glob<PageModule>('./**/page.ts'))) {
+const pages: Record<string, () => Promise<PageModule>> = { 'pages/index/index': () => Promise.resolve(home) };
+for (const [file, load] of Object.entries(import.meta.glob<PageModule>(['./**/page.ts', '!./index/page.ts']))) {
   pages[routeOfPage(file)] = load;
-}
-
-/** A page bundled with the entry chunk (the first screen), served without loading. */
-export function providePage(route: string, page: PageModule): void {
-  pages[route] = () => Promise.resolve(page);
 }
 
 export function hasPage(route: string): boolean {

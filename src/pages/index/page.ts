@@ -1,4 +1,4 @@
-// The first screen ships with the entry chunk, so start-up needs no extra round trip.
+// Loaded with the entry chunk (see the registry), so the view is imported directly.
 import View from './index.vue';
 
 export { HomeScreen as default } from './index';
