@@ -524,6 +524,8 @@ export class HomeScreen extends Screen implements SessionHome {
       this.getAllModelInfoData();
     }
     s.userIsLogin = true;
+    // Signing in has just loaded what a first show would skip; the next show is a return and reloads.
+    s.fristLoad = false;
     void this.platform.storage.set(LOGIN_KEY, data).catch(() => undefined);
   }
 }

@@ -16,9 +16,7 @@ const list: Branch[] = [
 ];
 const carOf = (branchId: number) => ({ vehicleId: 10 + branchId, modelId: 1, plateNumber: `京A0000${branchId}`, modelName: 'E3', imgUrl: `files/cars/${branchId}.svg` });
 
-/** The real home screen, signed in and verified, showing branch 1. */
-async function homeAtBranch1(): Promise<{ h: Harness; home: HomeScreen }> {
-  const h = startApp({ storage: { pricacy: 1, loginStatue: { customer, token: 't' }, [customer.username]: branches[1] } });
+function scriptHome(h: Harness): void {
   h.service
     .on('getServiceCenterMobile', { data: { mobile: '400' } })
     .on('getBannerList', { data: [] })
@@ -32,6 +30,12 @@ async function homeAtBranch1(): Promise<{ h: Harness; home: HomeScreen }> {
       const id = Number(call.params.branchId) as 1 | 2;
       return { data: { ...branches[id], vehicleList: [carOf(id)], returnBranchList: [] } };
     });
+}
+
+/** The real home screen, signed in and verified, showing branch 1. */
+async function homeAtBranch1(): Promise<{ h: Harness; home: HomeScreen }> {
+  const h = startApp({ storage: { pricacy: 1, loginStatue: { customer, token: 't' }, [customer.username]: branches[1] } });
+  scriptHome(h);
   const home = await h.open<HomeScreen>('pages/index/index');
   expect(home.state.branchInfo.branchName).toBe('云栖网点');
   return { h, home };
@@ -73,6 +77,25 @@ describe('branch list', () => {
     expect(home.state.branchInfo).toEqual(branches[chosen.branchId as 1 | 2]);
     expect(home.state.carListArray.map((c) => c.vehicleId)).toEqual([10 + chosen.branchId]);
     expect(h.platform.store.get(customer.username)).toEqual(branches[chosen.branchId as 1 | 2]);
+  });
+
+  it('right after signing in on the panel, the choice reloads the vehicles too', async () => {
+    const h = startApp({ storage: { pricacy: 1, [customer.username]: branches[1] } });
+    scriptHome(h);
+    h.service.on('login', { data: { customer, token: 't' } });
+    const home = await h.open<HomeScreen>('pages/index/index');
+    home.setPhone(customer.username);
+    home.changeLoginType();
+    home.setPassword('abc123');
+    await home.login();
+    await h.settle();
+    expect(home.state.branchInfo.branchName).toBe('云栖网点');
+
+    const site = await openSite(h);
+    site.chooseBranch(list[1]);
+    await h.settle();
+    expect(home.state.branchInfo).toEqual(branches[2]);
+    expect(home.state.carListArray.map((c) => c.vehicleId)).toEqual([12]);
   });
 
   it('a second tap while leaving pops nothing more', async () => {
