@@ -1,0 +1,222 @@
+import { existsSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+
+const CONTROL = 'pages/order/car-control/car-control';
+const DETAIL = 'pages/order/order-detail/order-detail';
+const ABNORMAL = 'pages/order/abnormalReturn/abnormalReturn';
+const SITES = 'pages/order/retuen-car-site/retuen-car-site';
+const CONFIRM = 'pages/order/confirm-order/confirm-order';
+
+const built = (route: string) => existsSync(`src/${route.replace(/\/[^/]+$/, '')}/page.ts`);
+const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+async function token(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('loginStatue') ?? '{}').token as string);
+}
+
+async function call<T = unknown>(request: APIRequestContext, uuid: string, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}): Promise<T> {
+  const form = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const res =
+    method === 'GET'
+      ? await request.get(`appApi/${path}?${new URLSearchParams(form)}`, { headers: { uuid } })
+      : await request.post(`appApi/${path}`, { headers: { uuid }, form });
+  const body = await res.json();
+  if (!body.success) throw new Error(`${path}: ${body.message}`);
+  return body.data as T;
+}
+
+/** Books a personal time-share order on the branch's first car through the service; returns its number. */
+async function bookTimeShare(page: Page, request: APIRequestContext): Promise<string> {
+  const uuid = await token(page);
+  const info = await call<{ vehicleList: { vehicleId: number; modelId: number }[] }>(request, uuid, 'GET', 'vehicle/getBranchVehicleInfo');
+  const car = info.vehicleList[0];
+  const option = await call<{ unitPriceAppVO: { unitPriceId: number } }>(request, uuid, 'GET', 'vehicle/getRentOption', { modelId: car.modelId });
+  const choice = { vehicleId: car.vehicleId, priceType: 10, priceId: option.unitPriceAppVO.unitPriceId, userCase: 10 };
+  const check = await call<{ checkResult: boolean }>(request, uuid, 'POST', 'order/createOrderPreCheck', choice);
+  expect(check.checkResult).toBe(true);
+  return call<string>(request, uuid, 'POST', 'order/createOrder', { ...choice, expectRentDuration: '', rentReason: '' });
+}
+
+async function openControl(page: Page, orderNo: string): Promise<Locator> {
+  await page.evaluate(
+    (url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url),
+    `${CONTROL}?orderNo=${encodeURIComponent(orderNo)}&orderStatus=10`,
+  );
+  const screen = screenOf(page, CONTROL);
+  await expect(screen.getByRole('heading', { name: '车辆控制' })).toBeVisible();
+  await expect(screen.getByText('分时租赁(个人)')).toBeVisible();
+  return screen;
+}
+
+/** Signs in, books through the service and opens car control for the new order. */
+async function bookedControl(page: Page, request: APIRequestContext): Promise<{ screen: Locator; orderNo: string }> {
+  await signInWithPassword(page, DEMO.verified);
+  await expect(page.locator('.car').first()).toBeVisible();
+  const orderNo = await bookTimeShare(page, request);
+  return { screen: await openControl(page, orderNo), orderNo };
+}
+
+/** "开启行程" through its reminder, ticking "不在提示" when asked. */
+async function startTrip(page: Page, screen: Locator, opts: { tick?: boolean; shotName?: string } = {}): Promise<void> {
+  await screen.getByRole('button', { name: '开启行程' }).click();
+  const tip = page.getByRole('dialog', { name: '开启行程前请确认' });
+  await expect(tip).toBeVisible();
+  await expect(tip.getByText('2.请确认车钥匙在车内')).toBeVisible();
+  if (opts.shotName) await shot(page, opts.shotName);
+  if (opts.tick) await tip.getByRole('button', { name: '不在提示' }).click();
+  await tip.getByRole('button', { name: '继续开启' }).click();
+  await expect(page.getByText('行程开启成功')).toBeVisible();
+  await expect(screen.getByRole('button', { name: '还车' })).toBeVisible();
+}
+
+test.describe('the trip', () => {
+  test('booked on the booking screens: start, the four commands, return at a branch, the order detail', async ({ page, request }) => {
+    const commands: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('appApi/order/control')) commands.push(r.postData() ?? '');
+    });
+    await signInWithPassword(page, DEMO.verified);
+    await page.locator('.car').first().click();
+    let screen: Locator;
+    if (built('pages/order/rentOption/rentOption') && built(CONFIRM)) {
+      await screenOf(page, 'pages/order/rentOption/rentOption').getByRole('button', { name: '下一步' }).click();
+      const c = screenOf(page, CONFIRM);
+      await c.getByRole('checkbox', { name: '同意协议' }).click();
+      await c.getByRole('button', { name: '确认下单' }).click();
+      const rules = page.getByRole('dialog', { name: '分时租赁定价规则' });
+      await rules.getByRole('button', { name: '继续下单' }).click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(CONTROL);
+      screen = screenOf(page, CONTROL);
+    } else {
+      screen = await openControl(page, await bookTimeShare(page, request));
+    }
+    await expect(screen.getByText(/后开始计费/)).toBeVisible();
+    await expect(screen.getByText('未取车')).toBeVisible();
+    await expect(screen.getByText('已预订')).toBeVisible();
+    await expect(screen.getByText(/\d+%/)).toBeVisible();
+    await expect(screen.getByRole('button', { name: '用车指南' })).toBeVisible();
+    await expect(screen.getByText(/^\d\d:\d\d 后开始计费$/)).toBeVisible();
+    await shot(page, 'trip-control-booked');
+
+    await startTrip(page, screen, { shotName: 'trip-start-reminder' });
+    await expect(screen.getByText('使用中')).toBeVisible();
+    await shot(page, 'trip-control-in-use');
+
+    for (const tile of ['开门', '锁车', '鸣笛', '闪灯']) {
+      await screen.getByRole('button', { name: tile }).click();
+      await expect(page.getByText('操作成功').last()).toBeVisible();
+      await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+    }
+    expect(commands.map((b) => new URLSearchParams(b).get('type'))).toEqual(['7', '8', '4', '9']);
+
+    // A double tap sends one command.
+    await screen.getByRole('button', { name: '鸣笛' }).dblclick();
+    await expect(page.getByText('操作成功').last()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(commands).toHaveLength(5);
+
+    await setFacts(request, { advanceMs: 5 * 60_000 });
+    await screen.getByRole('button', { name: '还车' }).click();
+    const tip = page.getByRole('dialog', { name: '还车提示' });
+    await expect(tip.getByText('3、关好车窗、车门')).toBeVisible();
+    await shot(page, 'trip-return-reminder');
+    await tip.getByRole('button', { name: '继续还车' }).click();
+    const confirmBranch = page.locator('.van-dialog').filter({ hasText: /您确定将车辆还至“.+“网点吗？/ });
+    await expect(confirmBranch).toBeVisible();
+    await shot(page, 'trip-return-confirm');
+    await confirmBranch.getByRole('button', { name: '确定' }).click();
+
+    if (built(DETAIL)) {
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL);
+      const detail = screenOf(page, DETAIL);
+      await expect(detail.getByText('已还车').first()).toBeVisible();
+      await expect(detail.getByText(/立即支付￥\d/)).toBeVisible();
+      await shot(page, 'trip-order-detail-returned');
+    } else {
+      // The order detail is not built yet: the return itself shows in the order.
+      await expect
+        .poll(async () => (await call<{ orderStatus: number }>(request, await token(page), 'GET', 'order/getDetail', { orderNo: await currentOrder(page) })).orderStatus, { timeout: 10_000 })
+        .toBe(30);
+      await page.waitForTimeout(1800);
+      await shot(page, 'trip-after-return');
+    }
+  });
+
+  test('a return outside a branch offers "查看网点", which lists the return branches', async ({ page, request }) => {
+    const { screen } = await bookedControl(page, request);
+    await startTrip(page, screen, { tick: true });
+    await setFacts(request, { advanceMs: 5 * 60_000, inBranch: false });
+    await screen.getByRole('button', { name: '还车' }).click();
+    // "不在提示" was ticked at the start: no return reminder.
+    const dialog = page.locator('.van-dialog').filter({ hasText: '请将车辆停放至可还车网点内，再进行还车操作' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '还车提示' })).toHaveCount(0);
+    await shot(page, 'trip-return-outside');
+    await dialog.getByRole('button', { name: '查看网点' }).click();
+    const sites = screenOf(page, SITES);
+    await expect(sites).toBeVisible();
+    await expect(sites.locator('.row, li, [class*=row]').first()).toBeVisible();
+    await shot(page, 'trip-return-branches');
+  });
+
+  test('a return at once is abnormal: the reason, a photo and a remark are submitted', async ({ page, request }) => {
+    const { screen } = await bookedControl(page, request);
+    await startTrip(page, screen, { tick: true });
+    await screen.getByRole('button', { name: '还车' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+
+    const ar = screenOf(page, ABNORMAL);
+    await expect(ar.getByText('系统检测到您的用车时间较短或没有开启行程，请填写异常还车原因')).toBeVisible();
+    await shot(page, 'trip-abnormal-empty');
+    await ar.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请选择异常还车类型')).toBeVisible();
+
+    await ar.getByRole('button', { name: /异常类型/ }).click();
+    const picker = page.locator('.type-picker');
+    await expect(picker.getByText('选择异常类型')).toBeVisible();
+    await picker.locator('.reason').last().click();
+    await shot(page, 'trip-abnormal-picker');
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(picker).toBeHidden();
+
+    const chooser = page.waitForEvent('filechooser');
+    await ar.getByRole('button', { name: '上传凭证' }).nth(1).click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
+    await expect(ar.locator('img.picture')).toHaveCount(1);
+    await expect(ar.locator('img.picture')).toHaveJSProperty('complete', true);
+
+    await ar.getByPlaceholder('可再次输入备注信息').fill('车门无法关闭');
+    await expect(ar.getByText('6/100')).toBeVisible();
+    await shot(page, 'trip-abnormal-filled');
+    const sent = page.waitForResponse((r) => r.url().includes('addAbnormalReturnInfo'));
+    await ar.getByRole('button', { name: '提交' }).click();
+    await page.locator('.van-dialog').filter({ hasText: '确定提交吗' }).getByRole('button', { name: '确定' }).click();
+    const body = await (await sent).json();
+    expect(body.success).toBe(true);
+    const params = new URLSearchParams((await sent).request().postData() ?? '');
+    expect(params.get('imgUrls')).toMatch(/^\S+$/);
+    expect(params.get('remark')).toBe('车门无法关闭');
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await shot(page, 'trip-abnormal-done');
+  });
+});
+
+/** The order number car control is showing. */
+function currentOrder(page: Page): Promise<string> {
+  return page.evaluate(
+    () => (window as unknown as { rendaro: { nav: { top(): { state: { orderNo: string } } } } }).rendaro.nav.top().state.orderNo,
+  );
+}
+
+// A 2×2 red picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyBNBgAAP//AwBJ+wX7SjX2xgAAAABJRU5ErkJggg==',
+  'base64',
+);
