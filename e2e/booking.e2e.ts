@@ -146,6 +146,7 @@ test.describe('booking', () => {
     await expect(c.getByText('2599元/30天')).toBeVisible();
     await confirmWithRules(page, '月租套餐定价规则');
     await expectLanding(page, request, DETAIL, 10, 20);
+    await shot(page, 'booking-after-package');
   });
 
   test('official time-share asks for the duration and opens the order detail', async ({ page, request }) => {
@@ -167,5 +168,6 @@ test.describe('booking', () => {
     const rules = page.getByRole('dialog', { name: '分时租赁定价规则' });
     await rules.getByRole('button', { name: '继续下单' }).click();
     await expectLanding(page, request, DETAIL, 20, 10);
+    await shot(page, 'booking-after-official');
   });
 });
