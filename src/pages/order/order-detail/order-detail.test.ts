@@ -105,6 +105,7 @@ describe('loading', () => {
     expect(s.loadFinsh).toBe(true);
     expect(s.orderStatueText).toBe('已取消');
     expect(screen.statusLine).toEqual({ tags: false, text: '(用户取消)已取消' });
+    expect([screen.useCaseText, screen.returnSitesText]).toEqual(['个人出行', '共2个网点']);
     expect(h.service.callsTo('getUsableCouponList')).toEqual([]);
   });
 

@@ -212,6 +212,16 @@ export class OrderDetailScreen extends Screen {
     return actionBar(this.order, this.state.liveCountTimes, this.payAmount);
   }
 
+  get useCaseText(): string {
+    return Number(this.order.useCase) === 10 ? '个人出行' : '公务出行';
+  }
+
+  /** "共N个网点" when some branches accept the return, else empty (no row). */
+  get returnSitesText(): string {
+    const n = Number(this.order.returnBranchNumber) || 0;
+    return n ? '共' + n + '个网点' : '';
+  }
+
   get priceText(): string {
     return priceText(this.order);
   }

@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+
+const DETAIL = 'pages/order/order-detail/order-detail';
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+/** Signs in afresh (any earlier session dropped) and waits for the home screen. */
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await signInWithPassword(page, phone);
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
+}
+
+/** The number of the signed-in customer's first current order matching the filter. */
+async function findOrder(page: Page, useCase: 10 | 20, status: number, priceType?: number): Promise<string> {
+  const no = await page.evaluate(
+    async ({ useCase, status, priceType }) => {
+      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: { orderNo: string; orderStatus: number; priceTypeDesc: string }[] }>> } }).rendaro;
+      const res = await app.$http.getOrderList({ useCase, pageIndex: 1, pageSize: 10 });
+      const row = res.data.find((r) => r.orderStatus === status && (priceType === undefined || (priceType === 10) === (r.priceTypeDesc === '分时租赁')));
+      return row?.orderNo ?? '';
+    },
+    { useCase, status, priceType },
+  );
+  expect(no, `order ${useCase}/${status}`).not.toBe('');
+  return no;
+}
+
+async function openDetail(page: Page, orderNo: string, extra = '') {
+  await page.evaluate((url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url), `${DETAIL}?orderId=${orderNo}${extra}`);
+  const screen = page.locator(`[data-route="${DETAIL}"]`);
+  await expect(screen.getByText('用车单号')).toBeVisible();
+  return screen;
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
+
+async function orderStatus(page: Page, orderNo: string): Promise<number> {
+  return page.evaluate(async (no) => {
+    const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: { orderStatus: number } }>> } }).rendaro;
+    return (await app.$http.orderDetail({ orderNo: no })).data.orderStatus;
+  }, orderNo);
+}
+
+test.describe('order detail', () => {
+  test('a returned order paid from the wallet goes back home completed', async ({ page }) => {
+    await signIn(page, DEMO.approver);
+    const no = await findOrder(page, 10, 30);
+    const screen = await openDetail(page, no);
+    await expect(screen.getByText('用车费用')).toBeVisible();
+    await expect(screen.getByText('36.6元')).toBeVisible();
+    await expect(screen.getByText('￥36.6待支付')).toBeVisible();
+    await expect(screen.locator('.row', { hasText: '优惠券' })).toBeVisible();
+    await shot(page, 'order-detail-returned');
+
+    await screen.getByRole('button', { name: '立即支付￥36.6' }).click();
+    await expect(page.getByText('个人钱包')).toBeVisible();
+    await expect(page.getByText('（¥1200）')).toBeVisible();
+    await shot(page, 'order-detail-pay-wallet');
+    await page.locator('.pay').getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await orderStatus(page, no)).toBe(100);
+  });
+
+  test('the simulated cashier: a cancelled payment keeps the sheet, a confirmed one completes the order', async ({ page, request }) => {
+    await setFacts(request, { phone: DEMO.approver, walletBalance: 0 });
+    await signIn(page, DEMO.approver);
+    const no = await findOrder(page, 10, 30);
+    const screen = await openDetail(page, no);
+    await screen.getByRole('button', { name: '立即支付￥36.6' }).click();
+    const sheet = page.locator('.pay');
+    await expect(sheet.getByText('支付宝')).toBeVisible();
+    await sheet.getByText('支付宝').click();
+    await shot(page, 'order-detail-pay-providers');
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    const cashier = page.locator('.rd-cashier');
+    await expect(cashier).toBeVisible();
+    await shot(page, 'order-detail-cashier');
+    await cashier.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('支付失败')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible();
+    expect(await orderStatus(page, no)).toBe(30);
+    await shot(page, 'order-detail-cashier-cancelled');
+
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await orderStatus(page, no)).toBe(100);
+  });
+
+  test('an official request waiting for approval counts down and is withdrawn', async ({ page }) => {
+    await signIn(page, '13800000011');
+    const no = await findOrder(page, 20, 10);
+    const screen = await openDetail(page, no);
+    await expect(screen.locator('.tag', { hasText: '待审批' })).toBeVisible();
+    await expect(screen.getByText('审批人电话')).toBeVisible();
+    const button = screen.getByRole('button', { name: /^\(\d\d:\d\d\)撤回申请$/ });
+    await expect(button).toBeVisible();
+    await shot(page, 'order-detail-official-waiting');
+
+    await button.click();
+    await expect(page.getByText('确定撤回用车申请吗')).toBeVisible();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('撤回成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await orderStatus(page, no)).toBe(-1);
+  });
+
+  test('a booked time-share order counts down to its start and is cancelled', async ({ page }) => {
+    await signIn(page, '13800000011');
+    const no = await findOrder(page, 10, 10);
+    const screen = await openDetail(page, no);
+    await expect(screen.locator('.tag', { hasText: '未取车' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^\(1[23]:\d\d\)去开启行程$/ })).toBeVisible();
+    await shot(page, 'order-detail-booked');
+
+    await screen.getByRole('button', { name: '取消用车' }).click();
+    await expect(page.getByText('确定取消订单吗')).toBeVisible();
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+    expect(await orderStatus(page, no)).toBe(10);
+    await screen.getByRole('button', { name: '取消用车' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('取消成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await orderStatus(page, no)).toBe(-1);
+  });
+
+  test('other states: an unpaid package, an official debt, a trip not started, a history order', async ({ page }) => {
+    await signIn(page, '13800000012');
+    let screen = await openDetail(page, await findOrder(page, 10, 10));
+    await expect(screen.getByText('套餐租金')).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^\(\d\d:\d\d\)取消订单$/ })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '立即支付￥79' })).toBeVisible();
+    await shot(page, 'order-detail-package-unpaid');
+    await screen.getByRole('button', { name: '查看定价规则' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shot(page, 'order-detail-price-rules');
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+
+    await signIn(page, '13800000014');
+    screen = await openDetail(page, await findOrder(page, 20, 30));
+    await expect(screen.getByText('贵单位账户余额不足')).toBeVisible();
+    await shot(page, 'order-detail-official-debt');
+
+    await signIn(page, '13800000013');
+    screen = await openDetail(page, await findOrder(page, 10, 20));
+    await expect(screen.getByRole('button', { name: '结束使用' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '车辆控制' })).toBeVisible();
+    await shot(page, 'order-detail-in-use');
+    // Ending a trip that never started: the service takes the car back as an abnormal return.
+    const inUse = await findOrder(page, 10, 20);
+    await screen.getByRole('button', { name: '结束使用' }).click();
+    await expect(page.getByText('确定结束订单吗')).toBeVisible();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => orderStatus(page, inUse)).toBe(30);
+
+    await signIn(page, DEMO.verified);
+    const his = await page.evaluate(async () => {
+      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: { orderNo: string }[] }>> } }).rendaro;
+      return (await app.$http.getHisOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 })).data[0].orderNo;
+    });
+    screen = await openDetail(page, his, '&history=1');
+    await expect(screen.getByText('定价规则')).toBeHidden();
+    await expect(screen.getByText('钱包支付金额')).toBeVisible();
+    await shot(page, 'order-detail-history');
+  });
+});

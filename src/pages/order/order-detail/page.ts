@@ -1,0 +1,2 @@
+export { OrderDetailScreen as default } from './order-detail';
+export const view = () => import('./order-detail.vue');
