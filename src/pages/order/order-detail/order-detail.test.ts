@@ -454,6 +454,21 @@ describe('back', () => {
     expect(row.orderStatus).toBe(30);
   });
 
+  it('the back key first closes the payment sheet or the pricing rules, keeping the countdown', async () => {
+    const { h, s, screen } = await openDetail(anOrder({ priceType: 20, packagePriceAppVO: aPackage, waitPayAmount: 99, autoCancelTimeStamp: Date.parse('2026-12-23T10:10:00+08:00') }));
+    h.service.on('getWalletInfo', { data: { remainMoney: 0 } });
+    await screen.goPay();
+    h.nav.back();
+    expect(s.payVisible).toBe(false);
+    screen.showPriceRules();
+    h.nav.back();
+    expect(s.tipShow).toBe(false);
+    expect(routes(h)).toContain(ROUTE);
+    expect(screen.timerCount).toBe(1);
+    h.nav.back();
+    expect(routes(h)).toEqual(['pages/index/index']);
+  });
+
   it('in return-to-home mode: all the way home', async () => {
     const { h } = await openDetail(anOrder({ orderStatus: 30, waitPayAmount: 3 }), { below: [LIST, COUPON], query: '&needBackToHome=1' });
     await listRow(h);

@@ -177,9 +177,15 @@ export class OrderDetailScreen extends Screen {
     this.stopCountdown();
   }
 
-  onBackPress(_from: BackSource): boolean {
-    this.stopCountdown();
+  onBackPress(from: BackSource): boolean {
     const s = this.state;
+    // The back key first closes a sheet or dialog that is up, as it would anywhere else on the phone.
+    if (from === 'backbutton' && (s.payVisible || s.tipShow)) {
+      this.closePay();
+      this.closeTip();
+      return true;
+    }
+    this.stopCountdown();
     if (s.needBackToHome) {
       s.needBackToHome = false;
       s.backFlag = false;
