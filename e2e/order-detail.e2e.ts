@@ -105,6 +105,12 @@ test.describe('order detail', () => {
     const button = screen.getByRole('button', { name: /^\(\d\d:\d\d\)撤回申请$/ });
     await expect(button).toBeVisible();
     await shot(page, 'order-detail-official-waiting');
+    await screen.getByText('13800000002').click();
+    const sheet = page.locator('.van-action-sheet');
+    await expect(sheet.getByText('拨打电话')).toBeVisible();
+    await expect(sheet.getByText('13800000002')).toBeVisible();
+    await sheet.getByText('取消').click();
+    await expect(sheet).toBeHidden();
 
     await button.click();
     await expect(page.getByText('确定撤回用车申请吗')).toBeVisible();
@@ -164,6 +170,23 @@ test.describe('order detail', () => {
     await expect.poll(() => orderStatus(page, inUse)).toBe(30);
 
     await signIn(page, DEMO.verified);
+    const overtime = await page.evaluate(async () => {
+      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: never }>> } }).rendaro;
+      const rows: { orderNo: string }[] = (await app.$http.getOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 })).data;
+      for (const r of rows) {
+        const o: { overtimeBillInfo?: { feeAmount: number } } = (await app.$http.orderDetail({ orderNo: r.orderNo })).data;
+        if (o.overtimeBillInfo?.feeAmount) return r.orderNo;
+      }
+      return '';
+    });
+    screen = await openDetail(page, overtime);
+    await expect(screen.getByText('超时时长')).toBeVisible();
+    await shot(page, 'order-detail-package-overtime');
+    await screen.getByRole('button', { name: '超时计费规则' }).click();
+    await expect(page.getByRole('dialog')).toContainText('超时计费定价规则');
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+    await page.evaluate(() => (window as unknown as { rendaro: { nav: { backToHome(): boolean } } }).rendaro.nav.backToHome());
+
     const his = await page.evaluate(async () => {
       const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: { orderNo: string }[] }>> } }).rendaro;
       return (await app.$http.getHisOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 })).data[0].orderNo;
