@@ -26,7 +26,8 @@ export default defineConfig({
       '/jsp': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  // The manifest lets the bench find each screen's chunks.
+  build: { target: 'es2020', chunkSizeWarningLimit: 200, manifest: true },
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
