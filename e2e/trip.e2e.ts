@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
 
@@ -8,7 +7,6 @@ const ABNORMAL = 'pages/order/abnormalReturn/abnormalReturn';
 const SITES = 'pages/order/retuen-car-site/retuen-car-site';
 const CONFIRM = 'pages/order/confirm-order/confirm-order';
 
-const built = (route: string) => existsSync(`src/${route.replace(/\/[^/]+$/, '')}/page.ts`);
 const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
 const topRoute = (page: Page) =>
   page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
@@ -77,37 +75,38 @@ async function startTrip(page: Page, screen: Locator, opts: { tick?: boolean; sh
 }
 
 test.describe('the trip', () => {
-  test('booked on the booking screens: start, the four commands, return at a branch, the order detail', async ({ page, request }) => {
+  test('the road of a rental: book, start, the four commands, return at a branch, pay from the wallet', async ({ page, request }) => {
     const commands: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('appApi/order/control')) commands.push(r.postData() ?? '');
     });
     await signInWithPassword(page, DEMO.verified);
+    await shot(page, 'road-1-home');
     await page.locator('.car').first().click();
-    let screen: Locator;
-    if (built('pages/order/rentOption/rentOption') && built(CONFIRM)) {
-      await screenOf(page, 'pages/order/rentOption/rentOption').getByRole('button', { name: '下一步' }).click();
-      const c = screenOf(page, CONFIRM);
-      await c.getByRole('checkbox', { name: '同意协议' }).click();
-      await c.getByRole('button', { name: '确认下单' }).click();
-      const rules = page.getByRole('dialog', { name: '分时租赁定价规则' });
-      await rules.getByRole('button', { name: '继续下单' }).click();
-      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(CONTROL);
-      screen = screenOf(page, CONTROL);
-    } else {
-      screen = await openControl(page, await bookTimeShare(page, request));
-    }
+    const options = screenOf(page, 'pages/order/rentOption/rentOption');
+    await expect(options.getByText('分时租赁')).toBeVisible();
+    await shot(page, 'road-2-rent-options');
+    await options.getByRole('button', { name: '下一步' }).click();
+    const c = screenOf(page, CONFIRM);
+    await c.getByRole('checkbox', { name: '同意协议' }).click();
+    await shot(page, 'road-3-confirm-order');
+    await c.getByRole('button', { name: '确认下单' }).click();
+    const rules = page.getByRole('dialog', { name: '分时租赁定价规则' });
+    await rules.getByRole('button', { name: '继续下单' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(CONTROL);
+    const screen = screenOf(page, CONTROL);
+
     await expect(screen.getByText(/后开始计费/)).toBeVisible();
     await expect(screen.getByText('未取车')).toBeVisible();
     await expect(screen.getByText('已预订')).toBeVisible();
     await expect(screen.getByText(/\d+%/)).toBeVisible();
     await expect(screen.getByRole('button', { name: '用车指南' })).toBeVisible();
     await expect(screen.getByText(/^\d\d:\d\d 后开始计费$/)).toBeVisible();
-    await shot(page, 'trip-control-booked');
+    await shot(page, 'road-4-control-booked');
 
-    await startTrip(page, screen, { shotName: 'trip-start-reminder' });
+    await startTrip(page, screen, { shotName: 'road-5-start-reminder' });
     await expect(screen.getByText('使用中')).toBeVisible();
-    await shot(page, 'trip-control-in-use');
+    await shot(page, 'road-6-control-in-use');
 
     for (const tile of ['开门', '锁车', '鸣笛', '闪灯']) {
       await screen.getByRole('button', { name: tile }).click();
@@ -122,31 +121,38 @@ test.describe('the trip', () => {
     await page.waitForTimeout(500);
     expect(commands).toHaveLength(5);
 
-    await setFacts(request, { advanceMs: 5 * 60_000 });
-    await screen.getByRole('button', { name: '还车' }).click();
-    const tip = page.getByRole('dialog', { name: '还车提示' });
-    await expect(tip.getByText('3、关好车窗、车门')).toBeVisible();
-    await shot(page, 'trip-return-reminder');
-    await tip.getByRole('button', { name: '继续还车' }).click();
-    const confirmBranch = page.locator('.van-dialog').filter({ hasText: /您确定将车辆还至“.+“网点吗？/ });
-    await expect(confirmBranch).toBeVisible();
-    await shot(page, 'trip-return-confirm');
-    await confirmBranch.getByRole('button', { name: '确定' }).click();
+    const orderNo = await currentOrder(page);
+    await returnAtBranch(page, request, screen, { reminder: true, shotPrefix: 'road-7' });
+    const detail = await returnedDetail(page, 'road-8-order-detail-returned');
 
-    if (built(DETAIL)) {
-      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL);
-      const detail = screenOf(page, DETAIL);
-      await expect(detail.getByText('已还车').first()).toBeVisible();
-      await expect(detail.getByText(/立即支付￥\d/)).toBeVisible();
-      await shot(page, 'trip-order-detail-returned');
-    } else {
-      // The order detail is not built yet: the return itself shows in the order.
-      await expect
-        .poll(async () => (await call<{ orderStatus: number }>(request, await token(page), 'GET', 'order/getDetail', { orderNo: await currentOrder(page) })).orderStatus, { timeout: 10_000 })
-        .toBe(30);
-      await page.waitForTimeout(1800);
-      await shot(page, 'trip-after-return');
-    }
+    await detail.getByRole('button', { name: /立即支付￥\d/ }).click();
+    const sheet = page.locator('.pay');
+    await expect(sheet.getByText('个人钱包')).toBeVisible();
+    await shot(page, 'road-9-pay-wallet');
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await statusOf(page, request, orderNo)).toBe(100);
+    await shot(page, 'road-10-home-after-payment');
+  });
+
+  test('the same road paid through the simulated cashier', async ({ page, request }) => {
+    const { screen, orderNo } = await bookedControl(page, request);
+    await startTrip(page, screen, { tick: true });
+    await returnAtBranch(page, request, screen, { reminder: false });
+    const detail = await returnedDetail(page);
+    await setFacts(request, { phone: DEMO.verified, walletBalance: 0 });
+    await detail.getByRole('button', { name: /立即支付￥\d/ }).click();
+    const sheet = page.locator('.pay');
+    await expect(sheet.getByText('微信')).toBeVisible();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    const cashier = page.locator('.rd-cashier');
+    await expect(cashier).toContainText('微信支付');
+    await shot(page, 'road-cashier');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await statusOf(page, request, orderNo)).toBe(100);
   });
 
   test('a return outside a branch offers "查看网点", which lists the return branches', async ({ page, request }) => {
@@ -207,6 +213,42 @@ test.describe('the trip', () => {
     await shot(page, 'trip-abnormal-done');
   });
 });
+
+/** Returns the car at its branch after a trip of a few minutes, confirming both dialogs. */
+async function returnAtBranch(
+  page: Page,
+  request: APIRequestContext,
+  screen: Locator,
+  opts: { reminder: boolean; shotPrefix?: string },
+): Promise<void> {
+  const { shotPrefix } = opts;
+  await setFacts(request, { advanceMs: 5 * 60_000 });
+  await screen.getByRole('button', { name: '还车' }).click();
+  const tip = page.getByRole('dialog', { name: '还车提示' });
+  if (opts.reminder) {
+    await expect(tip.getByText('3、关好车窗、车门')).toBeVisible();
+    if (shotPrefix) await shot(page, `${shotPrefix}-return-reminder`);
+    await tip.getByRole('button', { name: '继续还车' }).click();
+  }
+  const confirmBranch = page.locator('.van-dialog').filter({ hasText: /您确定将车辆还至“.+“网点吗？/ });
+  await expect(confirmBranch).toBeVisible();
+  if (shotPrefix) await shot(page, `${shotPrefix}-return-confirm`);
+  await confirmBranch.getByRole('button', { name: '确定' }).click();
+}
+
+/** The order detail the return lands on, showing the amount to pay. */
+async function returnedDetail(page: Page, shotName?: string): Promise<Locator> {
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL);
+  const detail = screenOf(page, DETAIL);
+  await expect(detail.getByText('已还车').first()).toBeVisible();
+  await expect(detail.getByText(/立即支付￥\d/)).toBeVisible();
+  if (shotName) await shot(page, shotName);
+  return detail;
+}
+
+async function statusOf(page: Page, request: APIRequestContext, orderNo: string): Promise<number> {
+  return (await call<{ orderStatus: number }>(request, await token(page), 'GET', 'order/getDetail', { orderNo })).orderStatus;
+}
 
 /** The order number car control is showing. */
 function currentOrder(page: Page): Promise<string> {
