@@ -697,26 +697,15 @@ export function emptyBill(feeAmount: number): Bill {
   return { feeAmount, couponReductionAmount: 0, payableAmount: feeAmount, walletPayAmount: 0, thirdPayAmount: 0, thirdPayTypeDesc: '' };
 }
 
-type OrderSeed = Partial<OrderRec> &
-  Pick<OrderRec, 'customerId' | 'vehicleId' | 'useCase' | 'status' | 'createdAt'> & { packageId?: number };
-
-/** Builds a seeded order with the price records of its vehicle's model. */
-export function seedOrder(w: World, s: OrderSeed): OrderRec {
-  const vehicle = w.vehicles.find((v) => v.vehicleId === s.vehicleId)!;
-  const model = w.models.find((m) => m.modelId === vehicle.modelId)!;
-  const pkg = s.packageId ? model.packages.find((p) => p.packageId === s.packageId)! : null;
-  const o: OrderRec = {
-    orderNo: nextOrderNo(w, s.createdAt),
-    priceType: pkg ? 20 : 10,
-    unitPrice: model.unitPrice,
-    pkg,
+/** The trip, money and state fields of a new order, all still empty. */
+export function blankTrip(rentBranchId: number) {
+  return {
     chargingStartAt: 0,
     takeCarAt: 0,
     returnAt: 0,
     planEndAt: 0,
     autoStartAt: 0,
     autoCancelAt: 0,
-    rentBranchId: vehicle.branchId,
     returnBranchId: 0,
     orderTime: 0,
     orderDiscountCost: 0,
@@ -734,6 +723,24 @@ export function seedOrder(w: World, s: OrderSeed): OrderRec {
     abnormalInfo: null,
     archived: false,
     invoiced: false,
+    rentBranchId,
+  } satisfies Partial<OrderRec>;
+}
+
+type OrderSeed = Partial<OrderRec> &
+  Pick<OrderRec, 'customerId' | 'vehicleId' | 'useCase' | 'status' | 'createdAt'> & { packageId?: number };
+
+/** Builds a seeded order with the price records of its vehicle's model. */
+export function seedOrder(w: World, s: OrderSeed): OrderRec {
+  const vehicle = w.vehicles.find((v) => v.vehicleId === s.vehicleId)!;
+  const model = w.models.find((m) => m.modelId === vehicle.modelId)!;
+  const pkg = s.packageId ? model.packages.find((p) => p.packageId === s.packageId)! : null;
+  const o: OrderRec = {
+    orderNo: nextOrderNo(w, s.createdAt),
+    priceType: pkg ? 20 : 10,
+    unitPrice: model.unitPrice,
+    pkg,
+    ...blankTrip(vehicle.branchId),
     ...s,
   };
   w.orders.push(o);

@@ -23,7 +23,7 @@ import {
   topOrgan,
   waitingApproval,
 } from '../domain';
-import { emptyBill, nextId, nextOrderNo, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec, type World } from '../world';
+import { blankTrip, emptyBill, nextId, nextOrderNo, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec, type World } from '../world';
 import { signed, type Handlers, type ServiceEnv, type SignedCtx } from './kit';
 
 const CONTROL_TYPES = [7, 8, 4, 9] as const;
@@ -126,30 +126,7 @@ export const order: Handlers = {
       pkg: c.pkg,
       status: 10,
       createdAt: now,
-      chargingStartAt: 0,
-      takeCarAt: 0,
-      returnAt: 0,
-      planEndAt: 0,
-      autoStartAt: 0,
-      autoCancelAt: 0,
-      rentBranchId: c.vehicle.branchId,
-      returnBranchId: 0,
-      orderTime: 0,
-      orderDiscountCost: 0,
-      advanceUseFee: 0,
-      bill: null,
-      overtimeBill: null,
-      overtimeDuration: 0,
-      overtimeFeeAmount: 0,
-      waitPayAmount: 0,
-      refundAmount: 0,
-      refundChannel: '',
-      cancelReasonDesc: '',
-      auditId: 0,
-      abnormalReturn: false,
-      abnormalInfo: null,
-      archived: false,
-      invoiced: false,
+      ...blankTrip(c.vehicle.branchId),
     };
     if (c.pkg) {
       const price = packagePrice(c.pkg, c.useCase);
