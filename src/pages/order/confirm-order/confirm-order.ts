@@ -3,7 +3,8 @@ import { Screen, type Query } from '../../../core/screen';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
 import { TIP_KEY } from '../../../widgets/tip/tip';
-import { FEE_RULES_URL, chargeFill, hasMark, pad2, priceIdOf, type CarInfo } from '../rentOption/rentOption';
+import { askDepositTopUp, closeDepositPay, markStored, openDepositPay, readVehicleQuery } from '../booking';
+import { FEE_RULES_URL, chargeFill, packagePriceText, pad2, priceIdOf, timeShareText, type CarInfo } from '../rentOption/rentOption';
 
 export const RETURN_BRANCH_KEY = 'returnBranchList';
 const AGREEMENT_URL = 'pages/myself/about/companyInfo/companyInfo?type=';
@@ -13,15 +14,8 @@ type Chosen = Partial<UnitPrice & PackagePrice> & { lease?: number; selectedType
 /** The price text of the chosen rent option. */
 export function getTCText(info: Chosen): string {
   const official = Number(info.selectedType) === 1;
-  if (Number(info.lease) === 0) {
-    return official
-      ? `${info.businessMinutePrice}元/分钟 ${info.businessFullDayPrice}元/天`
-      : `${info.personalMinutePrice}元/分钟 ${info.personalFullDayPrice}元/天`;
-  }
-  const type = Number(info.packageType);
-  let text = `${official ? info.businessPrice : info.personalPrice}元`;
-  if (type === 10) text += `/${info.hours}小时`;
-  else if (type === 20) text += `/${info.dayTimes}天`;
+  if (Number(info.lease) === 0) return timeShareText(info as UnitPrice, official);
+  let text = packagePriceText(info as PackagePrice, official);
   if (Number(info.startHour) && Number(info.endHour)) text += `(${pad2(info.startHour!)}:00-${pad2(info.endHour!)}:00)`;
   return text;
 }
@@ -60,12 +54,7 @@ export class ConfirmOrderScreen extends Screen {
 
   onLoad(query: Query): void {
     const s = this.state;
-    s.carCode = query.code ?? '';
-    s.address = query.address ?? '';
-    s.surplusDistance = query.surplusDistance ?? '';
-    s.surplusPercent = query.surplusPercent ?? 0;
-    s.vehicleId = query.vehicleId ?? '';
-    s.imgUrl = query.imgUrl ?? '';
+    Object.assign(s, readVehicleQuery(query));
     s.carInfo = { ...(this.globalData.carInfo as Chosen) };
     if (this.isPackage && this.official) {
       s.durTime = Number(s.carInfo.packageType) === 10 ? `${s.carInfo.hours}小时` : `${s.carInfo.dayTimes}天`;
@@ -156,7 +145,7 @@ export class ConfirmOrderScreen extends Screen {
       this.toast('请填写用车时长');
       return;
     }
-    if (!this.markStored(TIP_KEY)) {
+    if (!markStored(this.platform, TIP_KEY)) {
       s.tipShowType = 1;
       s.tipShow = true;
       return;
@@ -188,15 +177,7 @@ export class ConfirmOrderScreen extends Screen {
       await this.createOrder();
       return;
     }
-    s.needChargeDeposit = Number(data.needChargeDeposit) || 0;
-    s.depositLevel = Number(data.level) || 1;
-    const answer = await this.platform.ui.modal({
-      title: '您的保证金不足，另需缴纳¥' + data.needChargeDeposit + '才能用车',
-      content: '',
-      cancelText: '再想想',
-      confirmText: '缴纳保证金',
-    });
-    if (answer.confirm) this.openPay();
+    if (await askDepositTopUp(this.platform, s, data)) this.openPay();
   }
 
   private async createOrder(): Promise<void> {
@@ -238,14 +219,11 @@ export class ConfirmOrderScreen extends Screen {
   }
 
   openPay(): void {
-    const s = this.state;
-    this.pay.open({ money: s.needChargeDeposit, wallMoney: 0, depositLevel: s.depositLevel, payTitle: '缴纳保证金' });
-    s.showPayDia = true;
+    openDepositPay(this.pay, this.state);
   }
 
   closePay(): void {
-    this.pay.close();
-    this.state.showPayDia = false;
+    closeDepositPay(this.pay, this.state);
   }
 
   /** The deposit is paid: the order is created anew from the deposit check. */
@@ -256,14 +234,6 @@ export class ConfirmOrderScreen extends Screen {
 
   private toast(title: string): void {
     this.platform.ui.toast({ title, icon: 'none' });
-  }
-
-  private markStored(key: string): boolean {
-    try {
-      return hasMark(this.platform.storage.getSync(key));
-    } catch {
-      return false;
-    }
   }
 
   private open(url: string): void {

@@ -3,6 +3,9 @@ import { Screen, type Query } from '../../../core/screen';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
 import type { TipInfo } from '../../../widgets/tip/tip';
+import { askDepositTopUp, closeDepositPay, markStored, openDepositPay, readVehicleQuery } from '../booking';
+
+export { hasMark } from '../booking';
 
 export const CONFIRM_ROUTE = 'pages/order/confirm-order/confirm-order';
 export const FEE_RULES_URL = 'pages/myself/about/companyInfo/companyInfo?type=7';
@@ -83,11 +86,6 @@ export function chargeFill(cheng: (a: number | string, b: number | string) => nu
   return Math.min(120, Math.max(0, fill));
 }
 
-/** Whether a stored do-not-remind mark is present. */
-export function hasMark(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 export class RentOptionScreen extends Screen {
   readonly state = reactive({
     modelId: '' as string,
@@ -123,12 +121,7 @@ export class RentOptionScreen extends Screen {
   onLoad(query: Query): void {
     const s = this.state;
     s.modelId = query.modelId ?? '';
-    s.carCode = query.code ?? '';
-    s.address = query.address ?? '';
-    s.surplusDistance = query.surplusDistance ?? '';
-    s.vehicleId = query.vehicleId ?? '';
-    s.surplusPercent = query.surplusPercent ?? 0;
-    s.imgUrl = query.imgUrl ?? '';
+    Object.assign(s, readVehicleQuery(query));
     if (s.modelId) void this.getRentOptionData();
   }
 
@@ -244,7 +237,7 @@ export class RentOptionScreen extends Screen {
       this.platform.ui.toast({ title: '请选择租赁方式', icon: 'none' });
       return;
     }
-    if (this.state.indulgence && !this.markStored(RENT_TIP_KEY)) {
+    if (this.state.indulgence && !markStored(this.platform, RENT_TIP_KEY)) {
       this.state.showRentTip = true;
       return;
     }
@@ -274,29 +267,18 @@ export class RentOptionScreen extends Screen {
     if (data.checkResult === true) {
       this.toConfirm(option);
     } else if (data.depositNotEnough === true) {
-      s.needChargeDeposit = Number(data.needChargeDeposit) || 0;
-      s.depositLevel = Number(data.level) || 1;
-      const answer = await this.platform.ui.modal({
-        title: '您的保证金不足，另需缴纳¥' + data.needChargeDeposit + '才能用车',
-        content: '',
-        cancelText: '再想想',
-        confirmText: '缴纳保证金',
-      });
-      if (answer.confirm) this.openPay();
+      if (await askDepositTopUp(this.platform, s, data)) this.openPay();
     } else {
       void this.platform.ui.modal({ title: String(data.errMessage ?? ''), content: '', showCancel: false, confirmText: '知道了' });
     }
   }
 
   openPay(): void {
-    const s = this.state;
-    this.pay.open({ money: s.needChargeDeposit, wallMoney: 0, depositLevel: s.depositLevel, payTitle: '缴纳保证金' });
-    s.showPayDia = true;
+    openDepositPay(this.pay, this.state);
   }
 
   closePay(): void {
-    this.pay.close();
-    this.state.showPayDia = false;
+    closeDepositPay(this.pay, this.state);
   }
 
   /** The deposit is paid: on to the confirmation without a second pre-check. */
@@ -310,14 +292,6 @@ export class RentOptionScreen extends Screen {
     this.globalData.carInfo = option as unknown as Record<string, unknown>;
     const query = CAR_QUERY_KEYS.map((k) => `${k}=${encodeURIComponent(this.query[k] ?? '')}`).join('&');
     this.open(`${CONFIRM_ROUTE}?${query}`);
-  }
-
-  private markStored(key: string): boolean {
-    try {
-      return hasMark(this.platform.storage.getSync(key));
-    } catch {
-      return false;
-    }
   }
 
   private open(url: string): void {
