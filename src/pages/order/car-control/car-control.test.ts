@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { anOrder as anyOrder } from '../../../../test/support/fixtures';
 import { startApp, type Harness } from '../../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import { cheng, transformTime } from '../../../core/decimal';
@@ -12,26 +13,9 @@ const ABNORMAL = 'pages/order/abnormalReturn/abnormalReturn';
 const SITES = 'pages/order/retuen-car-site/retuen-car-site';
 const WEB = 'pages/myself/about/companyInfo/companyInfo';
 
-function anOrder(over: Partial<Order> = {}): Partial<Order> {
-  return {
-    orderNo: 'YC1',
-    orderStatus: 10,
-    useCase: 10,
-    priceType: 10,
-    priceTypeDesc: '分时租赁',
-    plateNumber: '浙A·D1234',
-    modelName: '星跃 E3',
-    waitPayAmount: 0,
-    takeCarFlag: 0,
-    overtimeFlag: 0,
-    overtimeFeeAmount: 0,
-    orderTime: 0,
-    orderDiscountCost: 0,
-    autoStartTimeStamp: 0,
-    guideLink: 'https://rent.test/files/pages/guide.html',
-    ...over,
-  };
-}
+/** The order under control; override what the case is about. */
+const anOrder = (over: Partial<Order> = {}): Partial<Order> =>
+  anyOrder({ orderNo: 'YC1', guideLink: 'https://rent.test/files/pages/guide.html', ...over });
 
 /** An order detail below car control, counting its reloads. */
 class DetailBelow extends RecordingScreen {

@@ -1,36 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { aPackagePrice, aUnitPrice } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
-import type { PackagePrice, UnitPrice } from '../../../core/types';
+import type { PackagePrice } from '../../../core/types';
 import { ConfirmOrderScreen, getTCText } from './confirm-order';
 
 const ROUTE = 'pages/order/confirm-order/confirm-order';
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
 
-const unit: UnitPrice = {
-  unitPriceId: 101,
-  priceName: '分时租赁',
-  personalMinutePrice: 0.5,
-  personalFullDayPrice: 120,
-  businessMinutePrice: 0.45,
-  businessFullDayPrice: 108,
-  remark: '按分钟计费',
-};
-const fourHours: PackagePrice = {
-  packageId: 1001,
-  priceName: '4小时套餐',
-  packageType: 10,
-  hours: 4,
-  dayTimes: 0,
-  personalPrice: 49,
-  businessPrice: 45,
-  startHour: 0,
-  endHour: 0,
-  advanceHours: 0,
-  remark: '4小时内不限里程',
-};
-const month: PackagePrice = { ...fourHours, packageId: 1005, priceName: '月租套餐', packageType: 20, hours: 0, dayTimes: 30, personalPrice: 2599, businessPrice: 2399 };
+const unit = aUnitPrice();
+const fourHours = aPackagePrice({ packageId: 1001, priceName: '4小时套餐', remark: '4小时内不限里程' });
+const month = aPackagePrice({ ...fourHours, packageId: 1005, priceName: '月租套餐', packageType: 20, hours: 0, dayTimes: 30, personalPrice: 2599, businessPrice: 2399 });
 
 const timeShare = (selectedType: number) => ({ ...unit, lease: 0, selectedType });
 const pkg = (p: PackagePrice, selectedType: number) => ({ ...p, useable: true, lease: 1, selectedType });

@@ -4,7 +4,7 @@ import { RecordingScreen, StubHome, recordingScreens } from '../../../../test/su
 import type { Order } from '../../../core/types';
 import { appVisibilityChanged } from '../../../shell/visibility';
 import { CAR_CONTROL, OrderDetailScreen, ROUTE, actionBar, priceText, showsBalanceWarning } from './order-detail';
-import { aBill, anAudit, anOrder, aPackage } from './testOrder';
+import { aBill, anAudit, anOrder, aPackage } from '../../../../test/support/fixtures';
 
 const LIST = 'pages/myself/useCar-order/useCar-order';
 const COUPON = 'pages/myself/coupon/coupon';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { aPackagePrice, aUnitPrice } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
@@ -16,36 +17,11 @@ import { cheng } from '../../../core/decimal';
 const CONFIRM = 'pages/order/confirm-order/confirm-order';
 const ROUTE = 'pages/order/rentOption/rentOption';
 
-const unit: UnitPrice = {
-  unitPriceId: 101,
-  priceName: '分时租赁',
-  personalMinutePrice: 0.5,
-  personalFullDayPrice: 120,
-  businessMinutePrice: 0.45,
-  businessFullDayPrice: 108,
-  remark: '按分钟计费',
-};
-
-function aPackage(over: Partial<PackagePrice> & Pick<PackagePrice, 'packageId'>): PackagePrice {
-  return {
-    priceName: '套餐',
-    packageType: 10,
-    hours: 4,
-    dayTimes: 0,
-    personalPrice: 49,
-    businessPrice: 45,
-    startHour: 0,
-    endHour: 0,
-    advanceHours: 0,
-    remark: '',
-    ...over,
-  };
-}
-
-const fourHours = aPackage({ packageId: 1, priceName: '4小时套餐' });
-const night = aPackage({ packageId: 2, priceName: '夜间套餐', hours: 10, personalPrice: 59, businessPrice: 0, startHour: 19, endHour: 23 });
-const weekend = aPackage({ packageId: 3, priceName: '周末特惠', packageType: 30, hours: 0, personalPrice: 199, businessPrice: 150, startHour: 18, endHour: 9, advanceHours: 2 });
-const month = aPackage({ packageId: 4, priceName: '月租套餐', packageType: 20, hours: 0, dayTimes: 30, personalPrice: 2599, businessPrice: 2399 });
+const unit = aUnitPrice();
+const fourHours = aPackagePrice({ packageId: 1, priceName: '4小时套餐' });
+const night = aPackagePrice({ packageId: 2, priceName: '夜间套餐', hours: 10, personalPrice: 59, businessPrice: 0, startHour: 19, endHour: 23 });
+const weekend = aPackagePrice({ packageId: 3, priceName: '周末特惠', packageType: 30, hours: 0, personalPrice: 199, businessPrice: 150, startHour: 18, endHour: 9, advanceHours: 2 });
+const month = aPackagePrice({ packageId: 4, priceName: '月租套餐', packageType: 20, hours: 0, dayTimes: 30, personalPrice: 2599, businessPrice: 2399 });
 const packages = [fourHours, night, weekend, month];
 
 // Weekdays of December 2026 at the phone's local time (TZ Asia/Shanghai).
@@ -89,10 +65,10 @@ describe('order window', () => {
     ['hour package before S', 3, 18, night, false, false],
     ['hour package at S', 3, 19, night, true, false],
     ['hour package at E', 3, 23, night, true, false],
-    ['hour package after E', 3, 0, aPackage({ packageId: 9, startHour: 8, endHour: 20 }), false, false],
-    ['start hour 0: no window', 3, 10, aPackage({ packageId: 9, startHour: 0, endHour: 5 }), true, false],
-    ['start hour 0 on a weekend special: no window', 3, 10, aPackage({ packageId: 9, packageType: 30, startHour: 0, endHour: 9 }), true, false],
-    ['end hour 0: no window', 2, 2, aPackage({ packageId: 9, startHour: 19, endHour: 0 }), true, false],
+    ['hour package after E', 3, 0, aPackagePrice({ packageId: 9, startHour: 8, endHour: 20 }), false, false],
+    ['start hour 0: no window', 3, 10, aPackagePrice({ packageId: 9, startHour: 0, endHour: 5 }), true, false],
+    ['start hour 0 on a weekend special: no window', 3, 10, aPackagePrice({ packageId: 9, packageType: 30, startHour: 0, endHour: 9 }), true, false],
+    ['end hour 0: no window', 2, 2, aPackagePrice({ packageId: 9, startHour: 19, endHour: 0 }), true, false],
   ])('%s', (_name, weekday, hour, pkg, open, early) => {
     expect(orderWindow(pkg, hour, weekday)).toEqual({ open, early });
   });
@@ -301,8 +277,8 @@ describe('rent options load and use tabs', () => {
   });
 
   it.each([
-    ['no time-share record, no business price', null, [aPackage({ packageId: 1, businessPrice: 0 })], false],
-    ['time-share without a business minute price', { ...unit, businessMinutePrice: 0 }, [aPackage({ packageId: 1, businessPrice: 0 })], false],
+    ['no time-share record, no business price', null, [aPackagePrice({ packageId: 1, businessPrice: 0 })], false],
+    ['time-share without a business minute price', { ...unit, businessMinutePrice: 0 }, [aPackagePrice({ packageId: 1, businessPrice: 0 })], false],
     ['only a weekend special with a business price', null, [weekend], false],
     ['a business minute price', unit, [], true],
     ['a package with a business price', null, [fourHours], true],
@@ -336,8 +312,8 @@ describe('row texts', () => {
     [month, false, '2599元/30天', '', ''],
     [night, false, '59元/10小时', '19:00～23:00', ''],
     [weekend, false, '199元', '周五18:00～周一09:00', '周五16:00后可下单'],
-    [aPackage({ packageId: 9, packageType: 30, startHour: 8, endHour: 0, advanceHours: 0 }), false, '49元', '周五', '周五8:00后可下单'],
-    [aPackage({ packageId: 9, startHour: 7, endHour: 0 }), false, '49元/4小时', '', ''],
+    [aPackagePrice({ packageId: 9, packageType: 30, startHour: 8, endHour: 0, advanceHours: 0 }), false, '49元', '周五', '周五8:00后可下单'],
+    [aPackagePrice({ packageId: 9, startHour: 7, endHour: 0 }), false, '49元/4小时', '', ''],
   ])('%#: price %s', (pkg, official, price, window, friday) => {
     expect([packagePriceText(pkg, official), windowText(pkg), fridayText(pkg)]).toEqual([price, window, friday]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aBill, anAudit, anOrder, aPackage } from '../testOrder';
+import { aBill, anAudit, anOrder, aPackage } from '../../../../../test/support/fixtures';
 import {
   businesspackageBlocks,
   businessTimeBlocks,

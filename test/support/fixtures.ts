@@ -1,5 +1,35 @@
-// Order records for the order screens' tests.
-import type { Bill, Order, OrderAudit } from '../../../core/types';
+// Records the screens' tests build: a plain default, overridden by what the case is about.
+import type { Bill, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
+
+export function aUnitPrice(over: Partial<UnitPrice> = {}): UnitPrice {
+  return {
+    unitPriceId: 101,
+    priceName: '分时租赁',
+    personalMinutePrice: 0.5,
+    personalFullDayPrice: 120,
+    businessMinutePrice: 0.45,
+    businessFullDayPrice: 108,
+    remark: '按分钟计费',
+    ...over,
+  };
+}
+
+/** A 4-hour package without an order window. */
+export function aPackagePrice(over: Partial<PackagePrice> & Pick<PackagePrice, 'packageId'>): PackagePrice {
+  return {
+    priceName: '套餐',
+    packageType: 10,
+    hours: 4,
+    dayTimes: 0,
+    personalPrice: 49,
+    businessPrice: 45,
+    startHour: 0,
+    endHour: 0,
+    advanceHours: 0,
+    remark: '',
+    ...over,
+  };
+}
 
 export function aBill(over: Partial<Bill> = {}): Bill {
   return { feeAmount: 0, couponReductionAmount: 0, payableAmount: 0, walletPayAmount: 0, thirdPayAmount: 0, thirdPayTypeDesc: '', ...over };
@@ -68,17 +98,8 @@ export function anOrder(over: Partial<Order> = {}): Order {
   };
 }
 
+/** The 4-hour package of an order record. */
 export const aPackage = {
-  packageId: 7,
-  priceName: '4小时套餐',
-  packageType: 10,
-  hours: 4,
-  dayTimes: 0,
-  personalPrice: 99,
-  businessPrice: 88,
-  startHour: 0,
-  endHour: 24,
-  advanceHours: 0,
-  remark: '4小时内不限里程',
+  ...aPackagePrice({ packageId: 7, priceName: '4小时套餐', personalPrice: 99, businessPrice: 88, endHour: 24, remark: '4小时内不限里程' }),
   lease: 1,
 };
