@@ -75,6 +75,18 @@ async function signIn(base) {
   return env.data;
 }
 
+/** A mid-range phone: CPU slowed down, and the network's round trip and bandwidth. */
+async function throttle(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latency,
+    downloadThroughput: THROTTLE.down,
+    uploadThroughput: THROTTLE.up,
+  });
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** One cold start in a fresh context; returns what loaded before the cars showed. */
@@ -94,16 +106,7 @@ async function coldStart(browser, base, session, throttled) {
   }, session);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (throttled) {
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latency,
-      downloadThroughput: THROTTLE.down,
-      uploadThroughput: THROTTLE.up,
-    });
-  }
+  if (throttled) await throttle(cdp);
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__cars, null, { timeout: 60000, polling: 50 });
   await page.waitForTimeout(throttled ? 1500 : 300);
@@ -223,14 +226,7 @@ async function tripRun(browser, base) {
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
   await page.waitForSelector('.car', { timeout: 60000 });
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLE.latency,
-    downloadThroughput: THROTTLE.down,
-    uploadThroughput: THROTTLE.up,
-  });
+  await throttle(cdp);
   await page.evaluate((url) => window.rendaro.nav.push(url), `${CONTROL}?orderNo=${encodeURIComponent(orderNo)}&orderStatus=10`);
   const screen = `section.screen[data-route="${CONTROL}"]`;
   const button = `${screen} .btn`;
