@@ -356,6 +356,51 @@ describe('sign-in', () => {
     expect(h.service.callsTo('login').map((c) => c.params)).toEqual([{ username: '13800000003', password: '', smsValiCode: '1234' }]);
   });
 
+  it.each([
+    ['', '请输入手机号'],
+    ['12800000001', '请输入正确的手机号'],
+  ])('in SMS mode the fourth digit with the number %j shows %s and sends nothing', async (phone, toast) => {
+    const { h, home } = await openHome({ customer: null });
+    home.setPhone(phone);
+    home.setPassword('1234');
+    await h.settle();
+    expect(h.platform.toasts).toEqual([{ title: toast, icon: 'none' }]);
+    expect(h.service.callsTo('login')).toHaveLength(0);
+  });
+
+  it('signs in a customer not verified: the model introductions, not a branch\'s vehicles', async () => {
+    const customer = aCustomer({ username: '13800000007', identityapprove: 0 });
+    const { h, home } = await openHome({ customer: null, storage: { '13800000007': branchB } });
+    h.service.on('getUserInfo', { data: customer }).on('login', { data: { customer, token: 'tok-3' } });
+    Object.assign(home.state, { loginType: 0, phone: '13800000007', password: 'abc123' });
+    await home.login();
+    await h.settle();
+    expect(home.state.userIsLogin).toBe(true);
+    expect(home.verified).toBe(false);
+    expect(ops(h)).toContain('getAllModelInfo');
+    expect(ops(h)).not.toContain('getBranchVehicleInfo');
+    expect(home.state.carIntroduceArr.map((m) => m.modelName)).toEqual(['E3']);
+    expect(h.platform.store.get('loginStatue')).toEqual({ customer, token: 'tok-3' });
+  });
+
+  it('an approver signing in twice gets the approvals entry once', async () => {
+    const approver = aCustomer({ isAuditor: 1 });
+    const { h, home } = await openHome({ customer: null });
+    h.service.on('getUserInfo', { data: approver }).on('login', { data: { customer: approver, token: 't' } });
+    for (let i = 0; i < 2; i++) {
+      Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc123' });
+      await home.login();
+      await h.settle();
+    }
+    expect(home.state.titleList.filter((t) => t === '我的审批')).toHaveLength(1);
+    h.app.$Util.loginOff(0);
+    Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc123' });
+    await home.login();
+    await h.settle();
+    expect(home.state.titleList).toEqual(['我的审批', '用车订单', '其它订单', '我的违章', '我的停车', '我要开票', '意见反馈', '设置']);
+    expect(home.menuItems[0].picture).toBe('/static/menu0.svg');
+  });
+
   it('signs in a verified customer: saves the session, uses their stored branch and the menu data', async () => {
     const customer = aCustomer();
     const { h, home } = await openHome({ customer: null, storage: { '13800000001': branchB } });
