@@ -203,6 +203,17 @@ describe('countdown', () => {
     expect(screen.actions.buttons.map((x) => x.text)).toEqual(['取消用车', '去开启行程']);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['zero', 0],
+  ])('a booked time-share order without autoStartTimeStamp (%s) starts no countdown', async (_name, stamp) => {
+    const { h, s, screen } = await openDetail({ ...anOrder({ autoCancelTimeStamp: Date.parse('2026-12-23T10:15:00+08:00') }), autoStartTimeStamp: stamp as number });
+    expect(screen.timerCount).toBe(0);
+    await h.tick(2000);
+    expect(s.liveCountTimes).toBe('');
+    expect(h.service.callsTo('orderDetail').length).toBe(1);
+  });
+
   // The timestamp that applies lies one hour ahead, the others two: the text tells which one counts.
   const H1 = Date.parse('2026-12-23T11:00:01+08:00');
   const H2 = Date.parse('2026-12-23T12:00:01+08:00');
@@ -235,6 +246,23 @@ describe('countdown', () => {
     expect(again.timerCount).toBe(1);
     await h.open(COUPON);
     h.nav.backToHome();
+    expect(h.clock.pending).toBe(0);
+  });
+
+  it('a load answered after the screen went back starts no countdown', async () => {
+    const h = start();
+    await h.open('pages/index/index');
+    await h.open(LIST);
+    const held: (() => void)[] = [];
+    const order = anOrder({ autoStartTimeStamp: Date.parse('2026-12-23T10:15:00+08:00') });
+    h.platform.http.request = () =>
+      new Promise((resolve) => held.push(() => resolve({ status: 200, body: JSON.stringify({ success: true, code: 10000, data: order }) })));
+    const screen = await h.open<OrderDetailScreen>(`${ROUTE}?orderId=${NO}`);
+    h.nav.back();
+    expect(routes(h)).toEqual(['pages/index/index', LIST]);
+    held.forEach((answer) => answer());
+    await settle();
+    expect(screen.timerCount).toBe(0);
     expect(h.clock.pending).toBe(0);
   });
 });

@@ -318,6 +318,8 @@ export class OrderDetailScreen extends Screen {
   /** Counts down to `timestamp` (ms); a missing or past one starts nothing. */
   startCountdown(timestamp: number): void {
     this.stopCountdown();
+    // A reply that arrives after the screen left the stack must not leave a timer behind.
+    if (!this.meta.alive) return;
     const s = this.state;
     let remaining = timestamp ? Math.floor(timestamp / 1000) - Math.floor(this.platform.clock.now() / 1000) : -1;
     if (remaining < 0) {
