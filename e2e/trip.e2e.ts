@@ -102,6 +102,8 @@ test.describe('the trip', () => {
     await expect(screen.getByText(/\d+%/)).toBeVisible();
     await expect(screen.getByRole('button', { name: '用车指南' })).toBeVisible();
     await expect(screen.getByText(/^\d\d:\d\d 后开始计费$/)).toBeVisible();
+    // The status card's lines start at its left edge, not centred inside the tappable card.
+    await expect(screen.locator('.status .time')).toHaveCSS('text-align', 'left');
     await shot(page, 'road-4-control-booked');
 
     await startTrip(page, screen, { shotName: 'road-5-start-reminder' });
@@ -180,6 +182,7 @@ test.describe('the trip', () => {
 
     const ar = screenOf(page, ABNORMAL);
     await expect(ar.getByText('系统检测到您的用车时间较短或没有开启行程，请填写异常还车原因')).toBeVisible();
+    await expect(ar.locator('.row .label')).toHaveCSS('text-align', 'left');
     await shot(page, 'trip-abnormal-empty');
     await ar.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请选择异常还车类型')).toBeVisible();
