@@ -279,6 +279,7 @@ describe('rent options load and use tabs', () => {
   it.each([
     ['no time-share record, no business price', null, [aPackagePrice({ packageId: 1, businessPrice: 0 })], false],
     ['time-share without a business minute price', { ...unit, businessMinutePrice: 0 }, [aPackagePrice({ packageId: 1, businessPrice: 0 })], false],
+    ['a time-share record missing its business minute price', { ...unit, businessMinutePrice: undefined } as unknown as UnitPrice, [aPackagePrice({ packageId: 1, businessPrice: 0 })], false],
     ['only a weekend special with a business price', null, [weekend], false],
     ['a business minute price', unit, [], true],
     ['a package with a business price', null, [fourHours], true],

@@ -163,7 +163,8 @@ export class RentOptionScreen extends Screen {
 
   get showUseTabs(): boolean {
     const u = this.state.unitPriceAppVO;
-    return this.state.businesPackageList.length > 0 || (!!u && Number(u.businessMinutePrice) !== 0);
+    // A missing price counts as zero, as for the packages' business price.
+    return this.state.businesPackageList.length > 0 || (!!u && !!Number(u.businessMinutePrice));
   }
 
   get chargeWidth(): number {
