@@ -7,6 +7,7 @@ import type {
   CompensationFeeInfo,
   CompensationItem,
   FeedbackOption,
+  MailAddress,
   OfflineStaff,
   PackagePrice,
   UnitPrice,
@@ -220,16 +221,9 @@ export interface InvoiceHeaderRec {
   isDefault: boolean;
 }
 
-export interface AddressRec {
-  id: number;
+/** A mailing address as the app reads it, kept for its owner. */
+export interface AddressRec extends Omit<MailAddress, 'isDefault'> {
   customerId: number;
-  recipientName: string;
-  recipientMobile: string;
-  provinceName: string;
-  cityName: string;
-  areaName: string;
-  areaCodes: string;
-  address: string;
   isDefault: boolean;
 }
 
