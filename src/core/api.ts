@@ -5,9 +5,10 @@ import type { Http } from './request';
 
 type OpTypes<K extends OpName> = K extends keyof ApiTypes ? ApiTypes[K] : { params: Params; data: unknown };
 
-/** Per-call options: `onEnd` runs when the call ends, whether it succeeded or not. */
+/** Per-call options: `onEnd` runs when the call ends, whether it succeeded or not; `onFail` only on failure. */
 export interface CallOptions {
   onEnd?: () => void;
+  onFail?: () => void;
 }
 
 /** The service API: one operation per row of the table. Each completes only on success. */
@@ -20,7 +21,7 @@ export function createApi(http: Http): Api {
   for (const name of Object.keys(API_TABLE) as OpName[]) {
     const { method, path } = API_TABLE[name];
     api[name] = (params: Params = {}, opts: CallOptions = {}) =>
-      http({ path, method, data: params, header: { openid: 'ww' }, onEnd: opts.onEnd });
+      http({ path, method, data: params, header: { openid: 'ww' }, onEnd: opts.onEnd, onFail: opts.onFail });
   }
   return api as unknown as Api;
 }

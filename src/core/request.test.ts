@@ -148,12 +148,14 @@ describe('end of a call', () => {
     ['success', {}, 1],
     ['a failure', { success: false, message: 'x' }, 0],
     ['a transport failure', { transportFailure: true as const }, 0],
-  ])('onEnd runs once after %s, and the continuation only on success', async (_n, reply, continuations) => {
+  ])('onEnd runs once after %s; the continuation only on success, onFail only on failure', async (_n, reply, continuations) => {
     const h = startApp();
     h.service.on('login', reply);
     const order: string[] = [];
-    void h.app.$http.login({}, { onEnd: () => order.push('end') }).then(() => order.push('continued'));
+    const onEnd = () => order.push('end');
+    const onFail = () => order.push('failed');
+    void h.app.$http.login({}, { onEnd, onFail }).then(() => order.push('continued'));
     await h.settle();
-    expect(order).toEqual(['end', ...Array(continuations).fill('continued')]);
+    expect(order).toEqual(['end', ...(continuations ? ['continued'] : ['failed'])]);
   });
 });

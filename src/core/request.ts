@@ -12,6 +12,8 @@ export interface HttpOptions {
   header?: Record<string, string>;
   /** Runs when the call ends in any way: before the continuation on success, after the message on failure. */
   onEnd?: () => void;
+  /** Runs only when the call fails, after `onEnd`. */
+  onFail?: () => void;
 }
 
 /** Resolves with the envelope on success; on any failure it shows the message and never settles. */
@@ -112,11 +114,13 @@ export function createHttp(deps: RequestDeps): Http {
             const message = env && env.message !== undefined && env.message !== null ? String(env.message) : '';
             showFailure(opts.path, message);
             opts.onEnd?.();
+            opts.onFail?.();
           },
           () => {
             ui.hideLoading();
             ui.toast({ title: TRANSPORT_FAILURE_TEXT, icon: 'none', duration: 1500 });
             opts.onEnd?.();
+            opts.onFail?.();
           },
         );
     });

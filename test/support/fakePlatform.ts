@@ -90,7 +90,9 @@ export type Scripted =
   | { raw: string; status?: number }
   | { transportFailure: true }
   /** No reply: the request times out on the fake clock after its timeout. */
-  | { noReply: true };
+  | { noReply: true }
+  /** The reply arrives `after` ms later on the fake clock: a call under way. */
+  | { after: number; reply: Scripted };
 
 type ScriptFn = (call: RecordedCall) => Scripted;
 
@@ -150,8 +152,18 @@ export class ScriptedService {
       return new Promise(() => undefined);
     }
     if (typeof reply === 'function') reply = reply(call);
+    return this.answer(reply, req.timeout);
+  }
+
+  private answer(reply: Scripted, timeout: number): Promise<HttpReply> {
+    if ('after' in reply) {
+      const later = reply;
+      return new Promise((resolve, reject) =>
+        this.clock.setTimeout(() => this.answer(later.reply, timeout).then(resolve, reject), later.after),
+      );
+    }
     if ('noReply' in reply) {
-      return new Promise((_, reject) => this.clock.setTimeout(() => reject(new Error('timeout')), req.timeout));
+      return new Promise((_, reject) => this.clock.setTimeout(() => reject(new Error('timeout')), timeout));
     }
     if ('transportFailure' in reply) return Promise.reject(new Error('transport failure'));
     if ('raw' in reply) return Promise.resolve({ status: reply.status ?? 200, body: reply.raw });
