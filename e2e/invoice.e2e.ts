@@ -95,6 +95,7 @@ test.describe('invoices', () => {
     await shot(page, 'invoice-header-add');
     await headerForm.getByRole('button', { name: '保存发票抬头' }).click();
     await expect(headers.getByText('云帆物流有限公司')).toBeVisible();
+    await expect(page.getByText('保存成功')).toBeHidden();
     await headers.getByRole('button', { name: /云帆物流有限公司/ }).click();
     await expect(form.getByText(TAX_NO)).toBeVisible();
 

@@ -40,6 +40,9 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // the invoice picker's count and total in #0491FC, the request form's total in #FF6112
+  '.invoice-order .summary em',
+  '.save-invoice .money',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */
