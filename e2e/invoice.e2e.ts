@@ -21,10 +21,10 @@ test.beforeEach(async ({ request }) => {
 
 const screenOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
-async function signIn(page: Page) {
+async function signIn(page: Page, phone = DEMO.verified) {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, DEMO.verified);
+  await signInWithPassword(page, phone);
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
   await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
 }
@@ -54,6 +54,26 @@ async function pickRegion(page: Page, column: number, name: string) {
   const col = page.locator('.van-picker-column').nth(column);
   await col.getByText(name, { exact: true }).click();
   await expect(col.locator('.van-picker-column__item--selected')).toHaveText(name);
+}
+
+/** Scrolls a screen to its end as a finger would, so the list asks for its next page. */
+async function scrollToEnd(page: Page, screen: Locator) {
+  const body = screen.locator('.screen-body');
+  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
+  await page.waitForTimeout(100);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Scrolls until the list shows its end, and returns how many rows it then holds. */
+async function pageToEnd(page: Page, screen: Locator): Promise<number> {
+  const end = screen.getByText('没有更多了');
+  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    const before = await screen.locator('.row').count();
+    await scrollToEnd(page, screen);
+    await expect.poll(async () => (await screen.locator('.row').count()) > before || (await end.isVisible())).toBe(true);
+  }
+  await expect(end).toBeVisible();
+  return screen.locator('.row').count();
 }
 
 test.describe('invoices', () => {
@@ -209,5 +229,30 @@ test.describe('invoices', () => {
     const headerForm = screenOf(page, R.headerForm);
     await expect(headerForm.getByPlaceholder('请输入单位名称')).toHaveValue('星河科技集团有限公司');
     await shot(page, 'invoice-header-edit');
+  });
+
+  test('long lists page on to their end; both ways of ticking everything agree with the service', async ({ page }) => {
+    await signIn(page, DEMO.longLists);
+    const home = await openInvoiceHome(page);
+    const all = await call<{ totalAmount: number; count: number }>(page, 'getAllInvoiceInfo', { orderType: 1 });
+    expect(all.count).toBeGreaterThan(20);
+
+    await home.getByRole('button', { name: '用车订单开票' }).click();
+    const picker = screenOf(page, R.picker);
+    await expect(picker.locator('.row')).toHaveCount(10);
+    await picker.getByRole('checkbox', { name: '全部全选' }).click();
+    await expect(picker.locator('.summary')).toHaveText(`${all.count}个订单，共${all.totalAmount}元`);
+    expect(await pageToEnd(page, picker)).toBe(all.count);
+    await expect(picker.locator('.row[aria-checked="false"]')).toHaveCount(0);
+    await picker.getByRole('checkbox', { name: '本页全选' }).click();
+    await expect(picker.locator('.summary')).toHaveText(`${all.count}个订单，共${all.totalAmount}元`);
+    await shot(page, 'invoice-picker-long');
+
+    await page.goBack();
+    await home.getByRole('button', { name: '开票历史' }).click();
+    const history = screenOf(page, R.history);
+    await expect(history.locator('.row')).toHaveCount(10);
+    expect(await pageToEnd(page, history)).toBe(23);
+    await shot(page, 'invoice-history-long');
   });
 });
