@@ -17,6 +17,7 @@ export class InvoiceAddressScreen extends Screen {
     /** The address being edited; empty for a new one. */
     editInfo: {} as Partial<MailAddress>,
     loaded: false,
+    loading: false,
   });
   readonly guard = new Guard();
   /** The open dialog's model. */
@@ -31,7 +32,8 @@ export class InvoiceAddressScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    const res = await this.$http.getInvoiceAddressList();
+    this.state.loading = true;
+    const res = await this.$http.getInvoiceAddressList({}, { onEnd: () => (this.state.loading = false) });
     this.state.listArr = Array.isArray(res.data) ? res.data : [];
     this.state.loaded = true;
   }

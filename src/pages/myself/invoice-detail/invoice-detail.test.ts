@@ -25,7 +25,7 @@ describe('invoice detail and linked orders', () => {
     await h.open('pages/index/index');
     const screen = await h.open<InvoiceDetailScreen>(`${ROUTE}?id=603`);
     expect(h.service.callsTo('getInvoiceDetail')[0].params).toEqual({ invoiceId: '603' });
-    expect(screen.state).toMatchObject({ id: '603', dataInfo: detail, loaded: true });
+    expect(screen.state).toMatchObject({ id: '603', dataInfo: detail, loading: false });
     screen.openOrders();
     await h.settle();
     const orders = h.nav.top() as InvoiceAboutorderScreen;
@@ -39,7 +39,7 @@ describe('invoice detail and linked orders', () => {
     h.service.on('getInvoiceOrderList', { success: false, message: '开票记录不存在' });
     await h.open('pages/index/index');
     const screen = await h.open<InvoiceDetailScreen>(`${ROUTE}?id=9`);
-    expect(screen.state).toMatchObject({ dataInfo: {}, loaded: false });
+    expect(screen.state).toMatchObject({ dataInfo: {}, loading: false });
     const orders = await h.open<InvoiceAboutorderScreen>(`${ORDERS}?invoiceId=9`);
     expect(orders.state.listArray).toEqual([]);
   });

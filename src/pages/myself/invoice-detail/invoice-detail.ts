@@ -9,14 +9,14 @@ export class InvoiceDetailScreen extends Screen {
   readonly state = reactive({
     id: '',
     dataInfo: {} as Partial<InvoiceDetail>,
-    loaded: false,
+    loading: false,
   });
 
   onLoad(query: Query): void {
     this.state.id = query.id ?? '';
-    void this.$http.getInvoiceDetail({ invoiceId: this.state.id }).then((res) => {
+    this.state.loading = true;
+    void this.$http.getInvoiceDetail({ invoiceId: this.state.id }, { onEnd: () => (this.state.loading = false) }).then((res) => {
       if (res.data) this.state.dataInfo = res.data;
-      this.state.loaded = true;
     });
   }
 

@@ -18,6 +18,7 @@ export class InvoiceHeaderScreen extends Screen {
     /** Keeps the add button clear of the system bar. */
     safeBottom: 0,
     loaded: false,
+    loading: false,
   });
   readonly guard = new Guard();
 
@@ -31,7 +32,8 @@ export class InvoiceHeaderScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    const res = await this.$http.getInvoiceHeaderList();
+    this.state.loading = true;
+    const res = await this.$http.getInvoiceHeaderList({}, { onEnd: () => (this.state.loading = false) });
     this.state.listArr = Array.isArray(res.data) ? res.data : [];
     this.state.loaded = true;
   }

@@ -22,6 +22,10 @@ export class InvoiceHistoryScreen extends Screen {
     list: () => this.state.historyList,
   });
 
+  get loading(): boolean {
+    return this.pager.state.loading;
+  }
+
   get loaded(): boolean {
     return this.pager.state.loaded;
   }
