@@ -193,6 +193,13 @@ test.describe('invoices', () => {
   });
 
   test('an address edited and a title deleted', async ({ page }) => {
+    // Scripts that carry the region tree, by address.
+    const regionScripts: string[] = [];
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('.js')) return;
+      const body = await res.text().catch(() => '');
+      if (body.includes('东城区')) regionScripts.push(res.url());
+    });
     await signIn(page);
     const home = await openInvoiceHome(page);
 
@@ -200,7 +207,9 @@ test.describe('invoices', () => {
     const addresses = screenOf(page, R.addresses);
     await expect(addresses.getByText('文一路120号3幢')).toBeVisible();
     await shot(page, 'invoice-addresses');
+    expect(regionScripts).toEqual([]);
     await addresses.getByRole('button', { name: '编辑收货地址' }).nth(1).click();
+    await expect.poll(() => regionScripts.length).toBe(1);
     const dialog = addresses.getByRole('dialog', { name: '添加收货地址' });
     await expect(dialog.getByText('浙江省 杭州市 西湖区')).toBeVisible();
     await dialog.getByRole('button', { name: /地区/ }).click();
