@@ -112,9 +112,10 @@ describe('address list', () => {
     expect(h.service.callsTo('getInvoiceAddressList')).toHaveLength(2);
   });
 
-  it('in choose mode a row hands its address back to the form and pops', async () => {
+  it('in choose mode a row hands its address back to the form and pops once, also on a double tap', async () => {
     const { h, screen, s, form } = await open('?type=2', true);
     screen.chooseRow(s.listArr[1]);
+    screen.chooseRow(s.listArr[0]);
     await h.settle();
     expect(h.nav.top()).toBe(form);
     expect(form!.state.addressConfig).toEqual(list()[1]);

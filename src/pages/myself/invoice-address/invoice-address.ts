@@ -40,12 +40,16 @@ export class InvoiceAddressScreen extends Screen {
 
   chooseRow(row: MailAddress): void {
     if (this.state.type !== 2) return;
-    const form = this.nav.below(1) as SaveInvoiceScreen | undefined;
-    if (form?.route === INVOICE_ROUTES.form) {
-      form.state.addressConfig = { ...row };
-      form.state.invoiceAddress = addressText(row);
-    }
-    this.nav.pop();
+    // One hand-back: a second tap while the list closes would pop the form as well.
+    void this.guard.run(() => {
+      const form = this.nav.below(1) as SaveInvoiceScreen | undefined;
+      if (form?.route === INVOICE_ROUTES.form) {
+        form.state.addressConfig = { ...row };
+        form.state.invoiceAddress = addressText(row);
+      }
+      this.guard.hold();
+      this.nav.pop();
+    });
   }
 
   edit(row: MailAddress): void {

@@ -85,8 +85,9 @@ describe('title list choosing for the request form', () => {
   it.each([
     [0, '林晓然'],
     [1, '星河科技集团有限公司\n91110108MA01ABCD2X'],
-  ])('row %i hands back its record and text and pops', async (i, text) => {
+  ])('row %i hands back its record and text and pops once, also on a double tap', async (i, text) => {
     const { h, screen, s, form } = await open('?type=2', true);
+    screen.chooseRow(s.listArr[i]);
     screen.chooseRow(s.listArr[i]);
     await h.settle();
     expect(h.nav.top()).toBe(form);

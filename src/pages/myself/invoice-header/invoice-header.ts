@@ -41,12 +41,16 @@ export class InvoiceHeaderScreen extends Screen {
   /** A tap on the row outside its own controls. */
   chooseRow(row: InvoiceHeader): void {
     if (this.state.type !== 2) return;
-    const form = this.nav.below(1) as SaveInvoiceScreen | undefined;
-    if (form?.route === INVOICE_ROUTES.form) {
-      form.state.headerConfig = { ...row };
-      form.state.invoiceHeader = headerText(row);
-    }
-    this.nav.pop();
+    // One hand-back: a second tap while the list closes would pop the form as well.
+    void this.guard.run(() => {
+      const form = this.nav.below(1) as SaveInvoiceScreen | undefined;
+      if (form?.route === INVOICE_ROUTES.form) {
+        form.state.headerConfig = { ...row };
+        form.state.invoiceHeader = headerText(row);
+      }
+      this.guard.hold();
+      this.nav.pop();
+    });
   }
 
   edit(row: InvoiceHeader): void {

@@ -119,6 +119,14 @@ describe('request submission', () => {
     expect(h.service.callsTo('openInvoice')).toHaveLength(2);
   });
 
+  it('"上一步" goes back to the picker once, also on a double tap', async () => {
+    const { h, screen, picker } = await open();
+    screen.back();
+    screen.back();
+    await h.settle();
+    expect(h.nav.top()).toBe(picker);
+  });
+
   it('a title chosen before the default arrives stays', async () => {
     const h = startApp({ screens: { 'pages/index/index': StubHome, [ROUTE]: SaveInvoiceScreen } });
     h.service.on('getDefaultInvoiceConfig', { after: 200, reply: { data: anInvoiceHeader() } });

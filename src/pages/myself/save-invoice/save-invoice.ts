@@ -81,7 +81,11 @@ export class SaveInvoiceScreen extends Screen {
 
   /** "上一步". */
   back(): void {
-    this.nav.pop();
+    // A second tap while the form closes would pop the picker too.
+    void this.guard.run(() => {
+      this.guard.hold();
+      this.nav.pop();
+    });
   }
 
   /** "提交". */
