@@ -203,6 +203,14 @@ test.describe('invoices', () => {
     await signIn(page);
     const home = await openInvoiceHome(page);
 
+    await home.getByRole('button', { name: '其它订单开票' }).click();
+    const others = screenOf(page, R.picker);
+    await expect(others.locator('.row')).toHaveCount(1);
+    await expect(others.locator('.row')).toContainText('￥60');
+    await expect(others.locator('.row')).toContainText('车辆清洁费');
+    await shot(page, 'invoice-picker-other');
+    await page.goBack();
+
     await home.getByRole('button', { name: '发票邮寄地址' }).click();
     const addresses = screenOf(page, R.addresses);
     await expect(addresses.getByText('文一路120号3幢')).toBeVisible();
