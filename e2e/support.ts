@@ -40,6 +40,9 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // the unit search's keyword marks and the offline screen's "联系客服", in #0491FC
+  '.keyword-mark',
+  '.kf-words',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */

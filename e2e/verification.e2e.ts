@@ -179,7 +179,7 @@ test.describe('verification', () => {
     await expect(offline.getByText('研发中心')).toBeVisible();
     const kf = offline.getByRole('button', { name: '请联系客服线下认证' });
     await expect(kf).toBeVisible();
-    await expect(kf.locator('.blue')).toHaveCSS('color', 'rgb(4, 145, 252)');
+    await expect(kf.locator('.kf-words')).toHaveCSS('color', 'rgb(4, 145, 252)');
     await shot(page, 'verify-offline-none');
     await kf.click();
     await expect(page.locator('.van-action-sheet')).toContainText('拨打电话');

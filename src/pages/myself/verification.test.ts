@@ -111,6 +111,8 @@ interface Doc {
   refused: string;
   failed: string;
   sent: Record<string, string>;
+  /** The toast when no picture is there yet. */
+  missing: string;
   field: 'idCardApprove' | 'licenseApprove' | 'companyApprove';
 }
 
@@ -128,6 +130,7 @@ const DOCS: Doc[] = [
     refused: '上传身份证图片失败',
     failed: '上传身份证图片失败',
     sent: { infoType: '10', url: 'files/p0.png,files/p1.png', name: '孙悦', idCardNo: '11010819950101123X' },
+    missing: '请上传身份证正面照片',
     field: 'idCardApprove',
   },
   {
@@ -139,6 +142,7 @@ const DOCS: Doc[] = [
     refused: '上传驾驶证失败',
     failed: '上传驾驶证图片失败',
     sent: { infoType: '30', url: 'files/p0.png' },
+    missing: '请上传驾驶证照片',
     field: 'licenseApprove',
   },
   {
@@ -150,6 +154,7 @@ const DOCS: Doc[] = [
     refused: '上传工作证明失败',
     failed: '上传工作证明图片失败',
     sent: { infoType: '20', url: 'files/p0.png', organCode: 'U010101' },
+    missing: '请上传工作证明',
     field: 'companyApprove',
   },
 ];
@@ -179,7 +184,9 @@ describe('document tiles', () => {
     const { h, screen } = await openDoc(doc);
     const placeholders = doc.shown(screen);
     h.platform.answerChooser(['tmp://a.jpg']).answerUpload(uploaded('files/a.png'));
+    void doc.tiles[tile](screen); // a second tap while the first picks and uploads does nothing
     await doc.tiles[tile](screen);
+    await h.settle();
     expect(h.platform.chooserCalls).toEqual([{ count: 1, sizeType: 'compressed', sourceType: ['camera', 'album'] }]);
     expect(h.platform.loadingTitles).toEqual(['上传中']);
     expect(h.platform.loadingVisible).toBe(false);
@@ -222,6 +229,14 @@ describe('document tiles', () => {
 });
 
 describe('document submission', () => {
+  it.each(DOCS.map((d) => [d.name, d] as const))('%s: without a picture, names what is missing and asks nothing', async (_n, doc) => {
+    const { h, screen } = await openDoc(doc);
+    doc.fill(screen);
+    await (screen as unknown as { submit(): Promise<void> }).submit();
+    expect(h.platform.toasts).toEqual([{ title: doc.missing, icon: 'none' }]);
+    expect(h.platform.modals).toEqual([]);
+  });
+
   it.each(DOCS.map((d) => [d.name, d] as const))(
     '%s: confirmed, sends the relative paths, hands back state 3 at once and pops 1000 ms after the toast',
     async (_n, doc) => {
