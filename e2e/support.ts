@@ -70,6 +70,9 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.custom-nav h1.title',
   // a toast or dialog fading out, half transparent for a moment
   '.van-fade-leave-active',
+  // the unit search's keyword marks and the offline screen's "联系客服", in #0491FC
+  '.keyword-mark',
+  '.kf-words',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */

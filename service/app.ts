@@ -278,6 +278,11 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         if (p.has('advanceMs')) world.clockOffset += p.int('advanceMs', '时钟前进');
         if (p.has('inBranch')) world.facts.inBranch = p.raw.inBranch === 'auto' ? null : p.bool('inBranch', '是否在网点');
         if (p.has('nextReturnAbnormal')) world.facts.nextReturnAbnormal = p.bool('nextReturnAbnormal', '异常还车');
+        if (p.has('failNextReview')) {
+          const kind = p.oneOf('failNextReview', '认证类型', [10, 20, 30] as const);
+          if (!world.facts.failReview.includes(kind)) world.facts.failReview.push(kind);
+        }
+        if (p.has('noOfflineStaff')) world.facts.noOfflineStaff = p.bool('noOfflineStaff', '线下认证人员');
         const phone = p.text('phone', '手机号', 11) || '13800000001';
         const who = world.customers.find((x) => x.username === phone);
         if ((p.has('walletBalance') || p.has('depositMoney')) && !who) throw new Fail('用户不存在');
