@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 const HOME = 'pages/index/index';
 const INFO = 'pages/myself/personalInfo/personalInfo';
