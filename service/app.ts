@@ -75,7 +75,13 @@ export function imageKind(b: Uint8Array): 'jpg' | 'png' | 'webp' | null {
 
 export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   const clock = opts.clock ?? Date.now;
-  let world = createWorld(clock());
+  // Test mode starts with the guessing limits off, so browser tests can sign in and ask for codes freely.
+  const freshWorld = () => {
+    const w = createWorld(clock());
+    if (opts.testMode) w.facts.limits = false;
+    return w;
+  };
+  let world = freshWorld();
   const now = () => clock() + world.clockOffset;
   const uploadsDir = resolve(opts.dataDir ?? 'data', 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -245,7 +251,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   // ---- test mode ----
   if (opts.testMode) {
     app.post('/__test/reset', (c) => {
-      world = createWorld(clock());
+      world = freshWorld();
       return c.json(ok(null, '已重置'));
     });
     app.get('/__test/sms-code', (c) => {
@@ -259,6 +265,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         if (p.has('advanceMs')) world.clockOffset += p.int('advanceMs', '时钟前进');
         if (p.has('inBranch')) world.facts.inBranch = p.raw.inBranch === 'auto' ? null : p.bool('inBranch', '是否在网点');
         if (p.has('nextReturnAbnormal')) world.facts.nextReturnAbnormal = p.bool('nextReturnAbnormal', '异常还车');
+        if (p.has('limits')) world.facts.limits = p.bool('limits', '防猜测限制');
         const phone = p.text('phone', '手机号', 11) || '13800000001';
         const who = world.customers.find((x) => x.username === phone);
         if ((p.has('walletBalance') || p.has('depositMoney')) && !who) throw new Fail('用户不存在');

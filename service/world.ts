@@ -326,7 +326,7 @@ export interface World {
   createdAt: number;
   /** Milliseconds added to the machine clock (test mode). */
   clockOffset: number;
-  facts: { inBranch: boolean | null; nextReturnAbnormal: boolean };
+  facts: { inBranch: boolean | null; nextReturnAbnormal: boolean; limits: boolean };
   seq: { order: number; other: number; id: number };
   customers: CustomerRec[];
   organs: OrganRec[];
@@ -350,7 +350,9 @@ export interface World {
   walletRefunds: WalletRefundRec[];
   payments: Map<string, PaymentRec>;
   sessions: Map<string, { customerId: number; expiresAt: number }>;
-  smsCodes: Map<string, { code: string; expiresAt: number }>;
+  smsCodes: Map<string, { code: string; expiresAt: number; wrongTries: number }>;
+  /** Wrong passwords per number, and until when its password sign-in is locked. */
+  passwordFails: Map<string, { count: number; lockedUntil: number }>;
   lastSms: Map<string, { code: string; type: number; at: number }>;
   oneTimeTokens: Map<string, { purpose: 'register' | 'reset' | 'changePhone'; subject: string; expiresAt: number }>;
   reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number }[];
@@ -372,7 +374,7 @@ export function createWorld(now: number): World {
   const w: World = {
     createdAt: now,
     clockOffset: 0,
-    facts: { inBranch: null, nextReturnAbnormal: false },
+    facts: { inBranch: null, nextReturnAbnormal: false, limits: true },
     seq: { order: 100, other: 100, id: 5000 },
     customers: [],
     organs: [],
@@ -397,6 +399,7 @@ export function createWorld(now: number): World {
     payments: new Map(),
     sessions: new Map(),
     smsCodes: new Map(),
+    passwordFails: new Map(),
     lastSms: new Map(),
     oneTimeTokens: new Map(),
     reviews: [],
