@@ -128,6 +128,11 @@ test('signing out lands on the SMS sign-in panel; the cache clears and about sho
   await expect(page.getByText(/^当前版本V\d+\.\d+\.\d+$/)).toBeVisible();
   await shot(page, 'about-us');
   await page.getByRole('button', { name: '返回' }).last().click();
+  // Registered but opened by nothing: an empty screen under its title.
+  await page.evaluate(() => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push('pages/myself/setPhone/setPhone'));
+  await expect(page.getByRole('heading', { name: '新手机号', exact: true })).toBeVisible();
+  await shot(page, 'set-phone');
+  await page.getByRole('button', { name: '返回' }).last().click();
   await settings.getByRole('button', { name: '注销账号' }).click();
   await expect(page.getByText(/^注销账号请拨打客服电话/)).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();

@@ -40,6 +40,8 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // the phone screen's SMS code countdown in #0491FC
+  '.register .countdown',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */
