@@ -92,6 +92,21 @@ describe('document verification', () => {
   });
 });
 
+describe('one-time tokens', () => {
+  it.each([
+    ['used', 0, true],
+    ['expired', 10 * MINUTE + 1, false],
+  ])('a %s token is refused with a message', async (_name, wait, useFirst) => {
+    const kit = makeKit();
+    const phone = '13800000003';
+    const { token } = (await kit.call<{ token: string }>('resetVPhone', { username: phone, smsValiCode: await code(kit, phone, 2) })).data;
+    const params = { token, username: phone, password: 'new123', rePassword: 'new123' };
+    if (useFirst) expect((await kit.call('resetPassWord', params)).success).toBe(true);
+    kit.advance(wait);
+    expect(await kit.call('resetPassWord', params)).toMatchObject({ success: false, message: '验证已失效，请重新验证手机号' });
+  });
+});
+
 describe('limits against guessing', () => {
   async function limited(on = true) {
     const kit = makeKit();

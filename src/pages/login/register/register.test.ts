@@ -5,12 +5,13 @@ import { SESSION_TOKEN, openHome, preload } from '../../../../test/support/homeA
 import { StubHome } from '../../../../test/support/screens';
 import type { HomeScreen } from '../../index/index';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
+import type { LoginScreen } from '../login/login';
 import type { PasswordSettingScreen } from '../password-setting/password-setting';
 import { ROUTE, RegisterScreen } from './register';
 
 const NEW_NUMBER = '13700000077';
 
-beforeAll(() => preload('pages/login/password-setting/password-setting', 'pages/myself/about/companyInfo/companyInfo'));
+beforeAll(() => preload(ROUTE, 'pages/login/password-setting/password-setting', 'pages/myself/about/companyInfo/companyInfo'));
 
 /** The phone screen above the signed-out home screen. */
 async function openRegister(query = '?register=1') {
@@ -35,6 +36,22 @@ describe('modes', () => {
     expect(h.service.callsTo('sendMes').map((c) => c.params)).toEqual([
       { phone: '13912345678', type: codeType, isSend: '1', sign: h.app.$Util.SHA256Sign('13912345678') },
     ]);
+  });
+});
+
+describe('opened from the sign-in links', () => {
+  it.each([
+    ['the panel', 'register', 1],
+    ['the panel', 'forgotPassword', 0],
+    ['the stand-alone sign-in', 'register', 1],
+    ['the stand-alone sign-in', 'forgotPassword', 0],
+  ] as const)('%s: %s opens mode %i', async (where, link, mode) => {
+    const { h, home } = await openHome(null);
+    const from = where === 'the panel' ? home : await h.open<LoginScreen>('pages/login/login/login');
+    from[link]();
+    await h.settle();
+    expect(h.nav.top()).toBeInstanceOf(RegisterScreen);
+    expect((h.nav.top() as RegisterScreen).state.register).toBe(mode);
   });
 });
 
