@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, lastSmsCode, resetWorld, shot as keepShot, signInWithPassword } from './support';
+import { type Page } from '@playwright/test';
+import { DEMO, expect, lastSmsCode, resetWorld, shot, signInWithPassword, test } from './support';
 
 const REGISTER = '[data-route="pages/login/register/register"]';
 const PASSWORD = '[data-route="pages/login/password-setting/password-setting"]';
 const SECURITY = '[data-route="pages/myself/securitySetting/securitySetting"]';
 const HOME = '[data-route="pages/index/index"]';
-
-/** Screenshots once the toasts have gone: a fading toast reads as low contrast to the accessibility check. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 });
-  await keepShot(page, name);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
