@@ -73,6 +73,8 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   // the unit search's keyword marks and the offline screen's "联系客服", in #0491FC
   '.keyword-mark',
   '.kf-words',
+  // the phone screen's SMS code countdown in #0491FC
+  '.register .countdown',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */

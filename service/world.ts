@@ -334,6 +334,8 @@ export interface World {
     failReview: number[];
     /** The offline staff list answers empty. */
     noOfflineStaff: boolean;
+    /** The guards against guessing codes and passwords. */
+    limits: boolean;
   };
   seq: { order: number; other: number; id: number };
   customers: CustomerRec[];
@@ -358,7 +360,9 @@ export interface World {
   walletRefunds: WalletRefundRec[];
   payments: Map<string, PaymentRec>;
   sessions: Map<string, { customerId: number; expiresAt: number }>;
-  smsCodes: Map<string, { code: string; expiresAt: number }>;
+  smsCodes: Map<string, { code: string; expiresAt: number; wrongTries: number }>;
+  /** Wrong passwords per number, and until when its password sign-in is locked. */
+  passwordFails: Map<string, { count: number; lockedUntil: number }>;
   lastSms: Map<string, { code: string; type: number; at: number }>;
   oneTimeTokens: Map<string, { purpose: 'register' | 'reset' | 'changePhone'; subject: string; expiresAt: number }>;
   reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number; fails?: boolean }[];
@@ -382,7 +386,7 @@ export function createWorld(now: number): World {
   const w: World = {
     createdAt: now,
     clockOffset: 0,
-    facts: { inBranch: null, nextReturnAbnormal: false, failReview: [], noOfflineStaff: false },
+    facts: { inBranch: null, nextReturnAbnormal: false, failReview: [], noOfflineStaff: false, limits: true },
     seq: { order: 100, other: 100, id: 5000 },
     customers: [],
     organs: [],
@@ -407,6 +411,7 @@ export function createWorld(now: number): World {
     payments: new Map(),
     sessions: new Map(),
     smsCodes: new Map(),
+    passwordFails: new Map(),
     lastSms: new Map(),
     oneTimeTokens: new Map(),
     reviews: [],

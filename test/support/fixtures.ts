@@ -1,6 +1,5 @@
 // Records the screens' tests build: a plain default, overridden by what the case is about.
-import type { Bill, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
-import type { Customer } from '../../src/core/types';
+import type { Bill, Customer, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
 
 export function aUnitPrice(over: Partial<UnitPrice> = {}): UnitPrice {
   return {
@@ -106,7 +105,7 @@ export const aPackage = {
 };
 
 /** A signed-in customer who has verified nothing yet. */
-export function aCustomer(over: Partial<Customer> = {}): Customer {
+export function aNewCustomer(over: Partial<Customer> = {}): Customer {
   return {
     username: '13800000003',
     name: '',
@@ -117,6 +116,28 @@ export function aCustomer(over: Partial<Customer> = {}): Customer {
     idCardApprove: 0,
     licenseApprove: 0,
     companyApprove: 0,
+    offlineApprove: 0,
+    firstOrganName: '',
+    secondOrganName: '',
+    organName: '',
+    cityName: '',
+    address: '',
+    ...over,
+  };
+}
+
+/** A signed-in customer's record: verified, personal. */
+export function aCustomer(over: Partial<Customer> = {}): Customer {
+  return {
+    username: '13800000001',
+    name: '林晓',
+    mobile: '13800000001',
+    imgpath: '',
+    identityapprove: 1,
+    isAuditor: 0,
+    idCardApprove: 1,
+    licenseApprove: 1,
+    companyApprove: 1,
     offlineApprove: 0,
     firstOrganName: '',
     secondOrganName: '',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '../../platform/platform';
 import { startApp, TEST_BASE } from '../../../test/support/harness';
-import { aCustomer } from '../../../test/support/fixtures';
+import { aNewCustomer } from '../../../test/support/fixtures';
 import { StubHome } from '../../../test/support/screens';
 import type { Screen } from '../../core/screen';
 import { CardAuthenticationScreen } from './card-authentication/card-authentication';
@@ -162,9 +162,9 @@ const DOCS: Doc[] = [
 async function openDoc(doc: Doc) {
   const h = startApp({
     screens: { 'pages/index/index': StubHome, [INFO]: PersonalInfoScreen, [CARD]: CardAuthenticationScreen, [DRIVE]: DriveAuthenticationScreen, [WORK]: WorkAuthenticationScreen },
-    session: { customer: aCustomer(), token: 'tok-1' },
+    session: { customer: aNewCustomer(), token: 'tok-1' },
   });
-  h.service.on('getUserInfo', { data: aCustomer() });
+  h.service.on('getUserInfo', { data: aNewCustomer() });
   await h.open('pages/index/index');
   const info = await h.open<PersonalInfoScreen>(INFO);
   const screen = await h.open<Screen>(doc.route);
@@ -242,7 +242,7 @@ describe('document submission', () => {
     async (_n, doc) => {
       const { h, info, screen } = await openDoc(doc);
       await fillAll(h, doc, screen);
-      h.service.on('violationRegulation', { data: null }).on('getUserInfo', { data: aCustomer() });
+      h.service.on('violationRegulation', { data: null }).on('getUserInfo', { data: aNewCustomer() });
       await (screen as unknown as { submit(): Promise<void> }).submit();
       expect(h.platform.lastModal?.title).toBe('提交后不可修改，确定提交吗？');
       expect(h.service.callsTo('violationRegulation').map((c) => c.params)).toEqual([doc.sent]);
@@ -259,7 +259,7 @@ describe('document submission', () => {
   it.each(DOCS.map((d) => [d.name, d] as const))('%s: a quick back before the pop leaves the row under review', async (_n, doc) => {
     const { h, info, screen } = await openDoc(doc);
     await fillAll(h, doc, screen);
-    h.service.on('violationRegulation', { data: null }).on('getUserInfo', { data: aCustomer() });
+    h.service.on('violationRegulation', { data: null }).on('getUserInfo', { data: aNewCustomer() });
     await (screen as unknown as { submit(): Promise<void> }).submit();
     h.nav.back();
     await h.tick(1000);
@@ -277,7 +277,7 @@ describe('document submission', () => {
       h.platform.answerModal(false);
       await submit();
       expect(h.service.callsTo('violationRegulation')).toHaveLength(0);
-      h.service.on('violationRegulation', { after: 300, reply: { data: null } }).on('getUserInfo', { data: aCustomer() });
+      h.service.on('violationRegulation', { after: 300, reply: { data: null } }).on('getUserInfo', { data: aNewCustomer() });
       void submit();
       void submit();
       await h.tick(300);
@@ -295,7 +295,7 @@ describe('document submission', () => {
     await fillAll(h, doc, screen);
     const shown = doc.shown(screen);
     h.service.once('violationRegulation', { success: false, message: '网络繁忙' }).on('violationRegulation', { data: null });
-    h.service.on('getUserInfo', { data: aCustomer() });
+    h.service.on('getUserInfo', { data: aNewCustomer() });
     const submit = () => (screen as unknown as { submit(): Promise<void> }).submit();
     void submit();
     await h.tick(2000);

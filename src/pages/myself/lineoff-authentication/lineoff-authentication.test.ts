@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
-import { aCustomer } from '../../../../test/support/fixtures';
+import { aNewCustomer } from '../../../../test/support/fixtures';
 import { StubHome } from '../../../../test/support/screens';
 import { LineoffAuthenticationScreen } from './lineoff-authentication';
 
@@ -9,7 +9,7 @@ const STAFF = [
   { name: '韩雪', mobile: '13911110001' },
   { name: '邓子航', mobile: '13911110002' },
 ];
-const customer = aCustomer({ organName: '研发中心', cityName: '北京市', address: '云栖路88号A座' });
+const customer = aNewCustomer({ organName: '研发中心', cityName: '北京市', address: '云栖路88号A座' });
 
 async function open(opts: { staff?: typeof STAFF; failReads?: boolean } = {}) {
   const h = startApp({ screens: { 'pages/index/index': StubHome, [ROUTE]: LineoffAuthenticationScreen }, session: { customer, token: 'tok-1' } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '../../../platform/platform';
 import { startApp, TEST_BASE } from '../../../../test/support/harness';
-import { aCustomer } from '../../../../test/support/fixtures';
+import { aNewCustomer } from '../../../../test/support/fixtures';
 import { RecordingScreen } from '../../../../test/support/screens';
 import type { Customer } from '../../../core/types';
 import { DEFAULT_HEAD, HomeScreen } from '../../index/index';
@@ -19,7 +19,7 @@ class QuietHome extends HomeScreen {
   onShow(): void {}
 }
 
-async function open(record: Customer | { fail: true } = aCustomer()) {
+async function open(record: Customer | { fail: true } = aNewCustomer()) {
   const h = startApp({
     screens: { 'pages/index/index': QuietHome, [ROUTE]: PersonalInfoScreen, ...Object.fromEntries([CARD, DRIVE, WORK, OFFLINE].map((r) => [r, RecordingScreen])) },
   });
@@ -36,7 +36,7 @@ describe('personal information load', () => {
     ['with a head picture', 'files/uploads/me.png', TEST_BASE + 'files/uploads/me.png'],
     ['without one', '', DEFAULT_HEAD],
   ])('%s: takes the record and shows its picture', async (_n, imgpath, shown) => {
-    const record = aCustomer({ imgpath, name: '孙悦' });
+    const record = aNewCustomer({ imgpath, name: '孙悦' });
     const { info } = await open(record);
     expect(info.state).toEqual({ userInfo: record, imageUrl: shown, loadingData: false });
   });
@@ -68,7 +68,7 @@ describe('verification rows', () => {
   it.each(rows.flatMap(([field, route]) => states.map(([state, text, opens]) => [field, state, text, opens, route] as const)))(
     '%s %i: "%s", arrow and opens: %s',
     async (field, state, text, opens, route) => {
-      const { h, info } = await open(aCustomer({ [field]: state }));
+      const { h, info } = await open(aNewCustomer({ [field]: state }));
       expect(info.rows.find((r) => r.field === field)).toMatchObject({ text, arrow: opens });
       info.tapRow(field);
       await h.settle();
@@ -91,7 +91,7 @@ describe('verification rows', () => {
     [[1, 3, 1], 1, false, true],
     [[1, 1, 2], 2, false, true],
   ])('offline row with online %j and offline %i: opens %s, toast %s', async ([id, lic, work], offline, opens, toast) => {
-    const { h, info } = await open(aCustomer({ idCardApprove: id, licenseApprove: lic, companyApprove: work, offlineApprove: offline } as Partial<Customer>));
+    const { h, info } = await open(aNewCustomer({ idCardApprove: id, licenseApprove: lic, companyApprove: work, offlineApprove: offline } as Partial<Customer>));
     info.tapRow('offlineApprove');
     await h.settle();
     expect(top(h)).toBe(opens ? OFFLINE : ROUTE);
@@ -103,8 +103,8 @@ describe('head picture', () => {
   const ok = (relativePath: string): HttpReply => ({ status: 200, body: JSON.stringify({ code: 10000, data: { relativePath } }) });
 
   it('chooses the source, uploads, saves, and hands the picture to the home screen and the app', async () => {
-    const { h, home, info } = await open(aCustomer({ imgpath: 'files/uploads/old.png' }));
-    h.globalData.userInfo = aCustomer({ imgpath: 'files/uploads/old.png' });
+    const { h, home, info } = await open(aNewCustomer({ imgpath: 'files/uploads/old.png' }));
+    h.globalData.userInfo = aNewCustomer({ imgpath: 'files/uploads/old.png' });
     h.platform.answerActionSheet(1).answerChooser(['tmp://me.jpg']).answerUpload(ok('files/uploads/new.png'));
     h.service.on('saveHeaderImage', { data: null });
     await info.changeHeader();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
-import { aCustomer } from '../../../../test/support/fixtures';
+import { aNewCustomer } from '../../../../test/support/fixtures';
 import { RecordingScreen, StubHome } from '../../../../test/support/screens';
 import { WORK_INFO, WORK_PLACEHOLDER, WorkAuthenticationScreen } from './work-authentication';
 
@@ -51,11 +51,11 @@ describe('work verification', () => {
     expect(h.service.callsTo('violationRegulation')).toEqual([]);
   });
 
-  const fresh = aCustomer({ companyApprove: 3 });
+  const fresh = aNewCustomer({ companyApprove: 3 });
   it.each([
     // saved session, what is stored afterwards
-    ['a session with a token: rewritten with the fresh record and the same token', { customer: aCustomer(), token: 'tok-1', extra: 1 }, { customer: fresh, token: 'tok-1' }],
-    ['a session without a token: left alone', { customer: aCustomer() }, { customer: aCustomer() }],
+    ['a session with a token: rewritten with the fresh record and the same token', { customer: aNewCustomer(), token: 'tok-1', extra: 1 }, { customer: fresh, token: 'tok-1' }],
+    ['a session without a token: left alone', { customer: aNewCustomer() }, { customer: aNewCustomer() }],
     ['no session: nothing written', undefined, undefined],
   ])('after the submission, %s', async (_n, saved, stored) => {
     const { h, screen } = await open(saved ? { loginStatue: saved } : {});
@@ -67,7 +67,7 @@ describe('work verification', () => {
   });
 
   it('a failed refresh after the submission still counts it done: the screen pops and the session stays', async () => {
-    const saved = { customer: aCustomer(), token: 'tok-1' };
+    const saved = { customer: aNewCustomer(), token: 'tok-1' };
     const { h, screen } = await open({ loginStatue: saved });
     await ready(h, screen);
     h.service.on('violationRegulation', { data: null }).on('getUserInfo', { success: false, message: '网络繁忙' });
@@ -80,12 +80,12 @@ describe('work verification', () => {
   });
 
   it('a failed read of the saved session writes nothing', async () => {
-    const { h, screen } = await open({ loginStatue: { customer: aCustomer(), token: 'tok-1' } });
+    const { h, screen } = await open({ loginStatue: { customer: aNewCustomer(), token: 'tok-1' } });
     await ready(h, screen);
     h.service.on('violationRegulation', { data: null }).on('getUserInfo', { data: fresh });
     h.platform.failReads = true;
     await screen.submit();
     await h.settle();
-    expect(h.platform.store.get('loginStatue')).toEqual({ customer: aCustomer(), token: 'tok-1' });
+    expect(h.platform.store.get('loginStatue')).toEqual({ customer: aNewCustomer(), token: 'tok-1' });
   });
 });
