@@ -43,6 +43,25 @@ function service<T>(page: Page, op: string, params: object = {}): Promise<T> {
   ) as Promise<T>;
 }
 
+/** Scrolls the screen's list to its end, page after page, until "没有更多了" shows. */
+async function scrollToEnd(page: Page, route: string) {
+  const body = page.locator(`[data-route="${route}"] .screen-body`);
+  const end = page.locator(`[data-route="${route}"]`).getByText('没有更多了');
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
+  }
+  await expect(end).toBeVisible();
+}
+
+/** The texts of the list's rows: every order once, none twice. */
+async function expectEachOnce(rows: ReturnType<Page['locator']>, count: number) {
+  await expect(rows).toHaveCount(count);
+  const keys = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+  expect(new Set(keys).size).toBe(count);
+}
+
 const wallet = async (page: Page) => (await service<{ remainMoney: number }>(page, 'getWalletInfo')).remainMoney;
 
 test.describe('rental order list', () => {
@@ -72,6 +91,35 @@ test.describe('rental order list', () => {
     await expect(list.getByText('￥36.6待支付')).toHaveCount(0);
     await shot(page, 'order-list-after-payment');
     expect(await wallet(page)).toBe(1163.4);
+  });
+});
+
+test.describe('long lists', () => {
+  test('the long-list customer pages through a tab to its end and sees each order once', async ({ page }) => {
+    await signIn(page, DEMO.longLists);
+    const list = await fromMenu(page, '用车订单', LIST);
+    await expect(list.locator('.row')).toHaveCount(10);
+    await scrollToEnd(page, LIST);
+    await expectEachOnce(list.locator('.row'), 23);
+    await shot(page, 'order-list-end');
+
+    // a tab of exactly three pages ends on the empty fourth
+    await list.getByRole('tab', { name: '公务历史订单' }).click();
+    await list.getByRole('tab', { name: '公务历史订单' }).click();
+    await expect(list.locator('.row')).toHaveCount(10);
+    await scrollToEnd(page, LIST);
+    await expectEachOnce(list.locator('.row'), 30);
+    await list.getByRole('tab', { name: '个人用车' }).click();
+    await expect(list.locator('.row')).toHaveCount(23);
+  });
+
+  test('other orders page until an empty page', async ({ page }) => {
+    await signIn(page, DEMO.longLists);
+    const list = await fromMenu(page, '其它订单', OTHER_LIST);
+    await expect(list.locator('.row')).toHaveCount(10);
+    await scrollToEnd(page, OTHER_LIST);
+    await expectEachOnce(list.locator('.row'), 29);
+    await shot(page, 'other-order-list-end');
   });
 });
 
@@ -110,7 +158,7 @@ test.describe('other orders', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(row).toContainText('已支付');
-    await expect(list.locator('.row .wait')).toHaveCount(0);
+    await expect(list.locator('.row .wait-pay')).toHaveCount(0);
   });
 
   test('paid partly from the wallet and the rest through the cashier', async ({ page, request }) => {

@@ -40,6 +40,8 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // other orders waiting for payment: amber #FFB31A
+  '.wait-pay',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */

@@ -36,6 +36,7 @@ describe('other order list', () => {
     }
     const calls = h.service.callsTo('getCompensationList');
     expect(calls[0].params).toEqual({ pageIndex: '1', pageSIze: '10' });
+    expect((h.nav.bottom() as StubHome).state.drawerOpen).toBe(false);
     expect(calls.map((c) => c.params.pageIndex)).toEqual(['1', '2', '3']);
     expect(list.state.listArray).toHaveLength(13);
     expect([list.state.listPage, list.state.noData]).toEqual([2, true]);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { Pager, type PageParams } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
+import type { SessionHome } from '../../../core/session';
 import type { CompensationRow } from '../../../core/types';
 
 export const ROUTE = 'pages/myself/compensation-order/compensation-order';
@@ -25,6 +26,7 @@ export class CompensationOrderScreen extends Screen {
   });
 
   onLoad(): void {
+    closeHomeDrawer(this);
     void this.pager.first().then(() => this.sync());
   }
 
@@ -41,4 +43,10 @@ export class CompensationOrderScreen extends Screen {
     this.state.listPage = Math.max(1, this.pager.state.pageIndex);
     this.state.noData = this.pager.state.ended;
   }
+}
+
+/** Opened from the home screen's drawer: the drawer closes behind this screen. */
+function closeHomeDrawer(screen: Screen): void {
+  const home = screen.nav.bottom() as Partial<Pick<SessionHome, 'colseDrawer'>> | undefined;
+  if (typeof home?.colseDrawer === 'function') home.colseDrawer();
 }

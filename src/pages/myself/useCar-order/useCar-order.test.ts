@@ -93,6 +93,8 @@ describe('paging the four tabs', () => {
     });
     expect(sent(h, 'getOrderList')).toEqual(['10:1']);
     expect(h.service.callsTo('getOrderList')[0].params.pageSize).toBe('10');
+    // opened from the drawer, which closes behind it
+    expect((h.nav.bottom() as StubHome).state.drawerOpen).toBe(false);
     for (const i of [1, 2, 3, 0, 1, 2, 3]) {
       screen.seletChange(i);
       await h.settle();

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { Pager, type PageParams } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
+import type { SessionHome } from '../../../core/session';
 import type { OrderRow } from '../../../core/types';
 import { orderStatusText } from '../../order/order-detail/orderStatus';
 
@@ -114,6 +115,7 @@ export class UseCarOrderScreen extends Screen {
   };
 
   onLoad(): void {
+    closeHomeDrawer(this);
     void this.loadFirst(10);
   }
 
@@ -172,4 +174,10 @@ export class UseCarOrderScreen extends Screen {
       map: history ? undefined : (row) => ({ ...row, ...orderListTags(row) }),
     });
   }
+}
+
+/** Opened from the home screen's drawer: the drawer closes behind this screen. */
+function closeHomeDrawer(screen: Screen): void {
+  const home = screen.nav.bottom() as Partial<Pick<SessionHome, 'colseDrawer'>> | undefined;
+  if (typeof home?.colseDrawer === 'function') home.colseDrawer();
 }
