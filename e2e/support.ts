@@ -1,5 +1,33 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __policyViolations?: string[];
+  }
+}
+
+/** What the content policy refused on the page so far. */
+async function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__policyViolations ?? []).catch(() => []);
+}
+
+/** Every browser test records what the content policy refuses, and fails on anything. */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        window.__policyViolations = seen;
+        document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+      });
+      await use();
+      expect(await policyViolations(page), 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const DEMO = {
   verified: '13800000001',
@@ -42,6 +70,8 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.custom-nav h1.title',
   // other orders waiting for payment: amber #FFB31A
   '.wait-pay',
+  // a toast or dialog fading out, half transparent for a moment
+  '.van-fade-leave-active',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */
@@ -62,6 +92,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
   await checkA11y(page, name);
+  expect(await policyViolations(page), `content policy violations on "${name}"`).toEqual([]);
 }
 
 /** Signs in on the home screen's panel with the password. */
