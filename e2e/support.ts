@@ -68,6 +68,8 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // other orders waiting for payment: amber #FFB31A
+  '.wait-pay',
   // a toast or dialog fading out, half transparent for a moment
   '.van-fade-leave-active',
   // the unit search's keyword marks and the offline screen's "联系客服", in #0491FC

@@ -316,7 +316,10 @@ export interface PaymentRec {
   /** Order number, or the deposit level as text. */
   ref: string;
   couponId: number;
+  /** What the provider charges. */
   amount: number;
+  /** The wallet's part of the charge, taken when the provider's part is paid. */
+  walletAmount?: number;
   payType: 1 | 4;
   status: 'pending' | 'paid' | 'cancelled';
   subject: string;
@@ -869,7 +872,7 @@ function seedOrders(w: World, now: number) {
   const wait3 = seedOrder(w, { customerId: 13, vehicleId: 10, useCase: 20, status: 10, createdAt: now - 12 * MINUTE });
   seedAudit(w, wait3, { status: 10, autoRefuseAt: now + 85 * MINUTE, expectRentDuration: 30, expectRentCost: 540, rentApplyReason: '设备巡检' });
   const offDebt = seedOrder(w, {
-    customerId: 14, vehicleId: 12, useCase: 20, status: 30, createdAt: ago(1, 4),
+    customerId: 14, vehicleId: 11, useCase: 20, status: 30, createdAt: ago(1, 4),
     chargingStartAt: ago(1, 4), takeCarAt: ago(1, 4), returnAt: ago(1, 3), returnBranchId: 5,
     orderTime: 60, orderDiscountCost: 31.35, bill: emptyBill(31.35), waitPayAmount: 31.35,
   });
@@ -934,7 +937,7 @@ function seedCoupons(w: World, now: number) {
       minUseMoney: 0,
       ...r,
     });
-  for (const cid of [1, 2]) {
+  for (const cid of [1, 2, 12]) {
     c(cid, { couponType: 1, couponName: '新人85折券', discountPercent: 85, maxDeductionMoney: 20, minUseMoney: 30, number: 2, useProducts: ['分时租赁', '套餐'] });
     c(cid, { couponType: 2, couponName: '5元立减券', couponMoney: 5, minUseMoney: 20 });
     c(cid, { couponType: 2, couponName: 'E3专享10元券', couponMoney: 10, minUseMoney: 50, useModels: ['E3'], useProducts: ['分时租赁'] });
