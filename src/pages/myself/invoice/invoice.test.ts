@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
-import { StubHome, recordingScreens } from '../../../../test/support/screens';
+import { recordingScreens } from '../../../../test/support/screens';
 import { INVOICE_ROUTES } from '../invoiceTexts';
 import { InvoiceScreen, ROUTE } from './invoice';
 
@@ -13,11 +13,6 @@ async function open(prompt?: unknown) {
 }
 
 describe('invoice home', () => {
-  it('closes the home screen drawer it was opened from', async () => {
-    const { h } = await open();
-    expect((h.nav.bottom() as StubHome).state.drawerOpen).toBe(false);
-  });
-
   it.each([
     ['开票金额满200元免邮寄费', '开票金额满200元免邮寄费'],
     [undefined, ''],

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { Screen } from '../../../core/screen';
-import type { SessionHome } from '../../../core/session';
 import { INVOICE_ROUTES } from '../invoiceTexts';
 
 export const ROUTE = INVOICE_ROUTES.home;
@@ -12,9 +11,6 @@ export class InvoiceScreen extends Screen {
   });
 
   onLoad(): void {
-    // Opened from the home screen's drawer, which lies over the whole stack until it is closed.
-    const home = this.nav.bottom() as Partial<Pick<SessionHome, 'colseDrawer'>> | undefined;
-    if (typeof home?.colseDrawer === 'function') home.colseDrawer();
     const text = this.globalData.systemText?.invoiceDeliveryPrompt;
     this.state.mailFreeAmount = typeof text === 'string' ? text : '';
   }
