@@ -284,6 +284,10 @@ export interface DepositRefundRec {
   amount: number;
   at: number;
   billIds: number[];
+  /** When a refund under way (status 1) is settled. */
+  dueAt?: number;
+  /** Settles as refused ("审核未通过") instead of paid back. */
+  refuse?: boolean;
 }
 
 export interface WalletRefundRec {
@@ -291,6 +295,9 @@ export interface WalletRefundRec {
   amount: number;
   at: number;
   bank: BankInfo;
+  /** When the withdrawal is paid out; cleared once it is. */
+  dueAt?: number;
+  done?: boolean;
 }
 
 export interface AdvertRec {
@@ -326,7 +333,7 @@ export interface World {
   createdAt: number;
   /** Milliseconds added to the machine clock (test mode). */
   clockOffset: number;
-  facts: { inBranch: boolean | null; nextReturnAbnormal: boolean };
+  facts: { inBranch: boolean | null; nextReturnAbnormal: boolean; refundsAtOnce?: boolean; refuseNextDepositRefund?: boolean };
   seq: { order: number; other: number; id: number };
   customers: CustomerRec[];
   organs: OrganRec[];
