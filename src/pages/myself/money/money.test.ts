@@ -30,7 +30,7 @@ describe('wallet', () => {
     const { screen, s } = await open(replies);
     expect(s.withDrawalsNum).toBe('未设置');
     expect(s.bankInfo).toBeNull();
-    if (replies.wallet.data) return;
+    if ('data' in replies.wallet) return;
     expect([screen.remainText, screen.depositText]).toEqual(['¥0.00', '¥0.00']);
   });
 
