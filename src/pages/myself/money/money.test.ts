@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
-import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
+import { RecordingScreen, StubHome, recordingScreens } from '../../../../test/support/screens';
 import { BALANCE, COUPON, DEPOSIT, MONEY, WITHDRAWALS } from '../wallet';
 import { MoneyScreen } from './money';
 
@@ -17,8 +17,9 @@ async function open(replies: { wallet?: object; bank?: object | null } = {}) {
 }
 
 describe('wallet', () => {
-  it('shows both accounts, the coupons and the masked withdrawal account', async () => {
-    const { screen, s } = await open();
+  it('shows both accounts, the coupons and the masked withdrawal account, over a closed drawer', async () => {
+    const { h, screen, s } = await open();
+    expect((h.nav.bottom() as StubHome).state.drawerOpen).toBe(false);
     expect([screen.remainText, screen.depositText, screen.couponText]).toEqual(['¥268.50', '¥500.00', '3张未使用']);
     expect(s.withDrawalsNum).toBe('林晓然\n华夏联合银行(6222****5678)');
   });

@@ -11,6 +11,8 @@ export class MoneyScreen extends Screen {
   });
 
   onLoad(): void {
+    // Opened from the home screen's drawer, which would otherwise stay open over this screen.
+    (this.nav.bottom() as Partial<{ colseDrawer(): void }> | undefined)?.colseDrawer?.();
     this.loadMoneyData();
     this.getBankData();
   }
