@@ -241,3 +241,36 @@ test.describe('deposit', () => {
     await shot(page, 'deposit-refunded');
   });
 });
+
+test.describe('deposit lists', () => {
+  /** Scrolls the deposit screen to its end, where the next page is asked for. */
+  async function toEnd(page: Page, screen: Locator) {
+    const body = screen.locator('.screen-body');
+    // Up first, as a finger would: the end is reached anew only after leaving it.
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(50);
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  }
+
+  test('each tab loads its pages as the list is scrolled to its end', async ({ page }) => {
+    const wallet = await openWallet(page, DEMO.longLists);
+    await row(wallet, '保证金账户').click();
+    const deposit = screenOf(page, DEPOSIT);
+    const rows = deposit.locator('.entry');
+    await expect(rows).toHaveCount(10);
+    for (const count of [20, 23]) {
+      await toEnd(page, deposit);
+      await expect(rows).toHaveCount(count);
+    }
+    await toEnd(page, deposit);
+    await deposit.getByRole('tab', { name: '申请记录' }).click();
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('¥');
+    await toEnd(page, deposit);
+    await expect(rows).toHaveCount(20);
+    await shot(page, 'deposit-records-paged');
+    await deposit.getByRole('tab', { name: '交易明细' }).click();
+    await expect(rows).toHaveCount(23);
+  });
+});
+

@@ -110,6 +110,9 @@ describe('confirming a refund', () => {
     await screen.submit();
     expect(s.showBankTip).toBe(true);
     expect(h.platform.modals).toEqual([]);
+    h.nav.back();
+    expect([s.showBankTip, h.nav.top()]).toEqual([false, screen]);
+    await screen.submit();
     void screen.bankTipConfirm();
     void screen.bankTipConfirm();
     await h.tick(300);

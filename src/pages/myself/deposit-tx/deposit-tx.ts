@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
-import { Screen } from '../../../core/screen';
+import { Screen, type BackSource } from '../../../core/screen';
 import type { BankInfo, DepositCharge } from '../../../core/types';
 import { DEPOSIT, MONEY, WITHDRAWALS, bankTipText, screenBelow, type DepositHandBack, type WalletHandBack } from '../wallet';
 
@@ -27,6 +27,15 @@ export class DepositTxScreen extends Screen {
     void this.$http.getDepositChargeList({}, { onEnd: () => (s.loading = false) }).then((res) => {
       s.chargeList = (Array.isArray(res.data) ? res.data : []).map((c) => ({ ...c, select: false }));
     });
+  }
+
+  onBackPress(from: BackSource): boolean {
+    // The back key closes the notice first.
+    if (from === 'backbutton' && this.state.showBankTip) {
+      this.state.showBankTip = false;
+      return true;
+    }
+    return false;
   }
 
   private takeBank(bank: BankInfo): void {
