@@ -90,4 +90,34 @@ describe('document verification', () => {
     kit.advance(60_000);
     expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ idCardApprove: 1, licenseApprove: 1, identityapprove: 1 });
   });
+
+  it('a review set to fail ends in state 2 once, and the document can be submitted again', async () => {
+    const kit = makeKit({ reviewDelayMs: 1000 });
+    const token = await kit.login('13800000003');
+    const png = new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], 'a.png');
+    const upload = async () => {
+      const body = new FormData();
+      body.append('file', png);
+      return (await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath as string;
+    };
+    const set = (facts: Record<string, string>) => kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams(facts) });
+    await set({ failNextReview: '30' });
+    const stored = await upload();
+    const licence = () => kit.call('violationRegulation', { infoType: 30, url: stored }, token);
+    expect((await licence()).success).toBe(true);
+    kit.advance(1000);
+    expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ licenseApprove: 2 });
+    expect((await licence()).success).toBe(true);
+    kit.advance(1000);
+    expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ licenseApprove: 1 });
+    expect((await (await set({ failNextReview: '40' })).json()).message).toBe('参数取值错误：认证类型');
+  });
+
+  it('the offline staff list can be made empty', async () => {
+    const kit = makeKit();
+    const token = await kit.login('13800000003');
+    expect((await kit.call<unknown[]>('offlineViolation', {}, token)).data).toHaveLength(2);
+    await kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams({ noOfflineStaff: 'true' }) });
+    expect((await kit.call<unknown[]>('offlineViolation', {}, token)).data).toEqual([]);
+  });
 });

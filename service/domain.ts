@@ -68,8 +68,8 @@ export function tick(w: World, now: number): void {
   for (const r of w.reviews.filter((x) => x.at <= now)) {
     const c = w.customers.find((x) => x.id === r.customerId);
     if (c && c[r.field] === 3) {
-      c[r.field] = 1;
-      if (r.field === 'companyApprove') c.organCode = r.organCode;
+      c[r.field] = r.fails ? 2 : 1;
+      if (r.field === 'companyApprove' && !r.fails) c.organCode = r.organCode;
     }
   }
   w.reviews = w.reviews.filter((x) => x.at > now);

@@ -334,7 +334,18 @@ export interface World {
   createdAt: number;
   /** Milliseconds added to the machine clock (test mode). */
   clockOffset: number;
-  facts: { inBranch: boolean | null; nextReturnAbnormal: boolean; refundsAtOnce?: boolean; refuseNextDepositRefund?: boolean };
+  facts: {
+    inBranch: boolean | null;
+    nextReturnAbnormal: boolean;
+    /** Document kinds (`infoType`) whose next review fails. */
+    failReview: number[];
+    /** The offline staff list answers empty. */
+    noOfflineStaff: boolean;
+    /** Withdrawals and deposit refunds settle at once instead of after the wait. */
+    refundsAtOnce?: boolean;
+    /** The next deposit refund is refused. */
+    refuseNextDepositRefund?: boolean;
+  };
   seq: { order: number; other: number; id: number };
   customers: CustomerRec[];
   organs: OrganRec[];
@@ -361,7 +372,7 @@ export interface World {
   smsCodes: Map<string, { code: string; expiresAt: number }>;
   lastSms: Map<string, { code: string; type: number; at: number }>;
   oneTimeTokens: Map<string, { purpose: 'register' | 'reset' | 'changePhone'; subject: string; expiresAt: number }>;
-  reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number }[];
+  reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number; fails?: boolean }[];
   feedbacks: { customerId: number; categoryCode: string; typeCode: string; content: string; at: number }[];
   staff: OfflineStaff[];
   feedbackOptions: FeedbackOption[];
@@ -382,7 +393,7 @@ export function createWorld(now: number): World {
   const w: World = {
     createdAt: now,
     clockOffset: 0,
-    facts: { inBranch: null, nextReturnAbnormal: false },
+    facts: { inBranch: null, nextReturnAbnormal: false, failReview: [], noOfflineStaff: false },
     seq: { order: 100, other: 100, id: 5000 },
     customers: [],
     organs: [],
