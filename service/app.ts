@@ -284,6 +284,8 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         if (p.has('advanceMs')) world.clockOffset += p.int('advanceMs', '时钟前进');
         if (p.has('inBranch')) world.facts.inBranch = p.raw.inBranch === 'auto' ? null : p.bool('inBranch', '是否在网点');
         if (p.has('nextReturnAbnormal')) world.facts.nextReturnAbnormal = p.bool('nextReturnAbnormal', '异常还车');
+        if (p.has('refundsAtOnce')) world.facts.refundsAtOnce = p.bool('refundsAtOnce', '提现立即到账');
+        if (p.has('refuseNextDepositRefund')) world.facts.refuseNextDepositRefund = p.bool('refuseNextDepositRefund', '拒绝保证金退还');
         if (p.has('failNextReview')) {
           const kind = p.oneOf('failNextReview', '认证类型', [10, 20, 30] as const);
           if (!world.facts.failReview.includes(kind)) world.facts.failReview.push(kind);

@@ -285,6 +285,10 @@ export interface DepositRefundRec {
   amount: number;
   at: number;
   billIds: number[];
+  /** When a refund under way (status 1) is settled. */
+  dueAt?: number;
+  /** Settles as refused ("审核未通过") instead of paid back. */
+  refuse?: boolean;
 }
 
 export interface WalletRefundRec {
@@ -292,6 +296,9 @@ export interface WalletRefundRec {
   amount: number;
   at: number;
   bank: BankInfo;
+  /** When the withdrawal is paid out; cleared once it is. */
+  dueAt?: number;
+  done?: boolean;
 }
 
 export interface AdvertRec {
@@ -339,6 +346,10 @@ export interface World {
     noOfflineStaff: boolean;
     /** The guards against guessing codes and passwords. */
     limits: boolean;
+    /** Withdrawals and deposit refunds settle at once instead of after the wait. */
+    refundsAtOnce?: boolean;
+    /** The next deposit refund is refused. */
+    refuseNextDepositRefund?: boolean;
   };
   seq: { order: number; other: number; id: number };
   customers: CustomerRec[];
