@@ -27,6 +27,15 @@ async function openList(page: Page) {
   return list;
 }
 
+/** From the drawer's first entry to the approval list. */
+async function openListFromDrawer(page: Page) {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.locator('.drawer .menu-item').first().click();
+  const list = page.locator(`[data-route="${LIST}"]`);
+  await expect(list.locator('.row').first()).toBeVisible();
+  return list;
+}
+
 async function openRequest(page: Page, renter: string) {
   await page.locator(`[data-route="${LIST}"] .row`, { hasText: renter }).click();
   const screen = page.locator(`[data-route="${EXAMINE}"]`);
@@ -121,7 +130,7 @@ test.describe('approvals', () => {
   test('a request whose time runs out shows as refused and moves to the rejected tab', async ({ page, request }) => {
     await page.clock.install();
     await signIn(page, DEMO.approver);
-    const list = await openList(page);
+    const list = await openListFromDrawer(page);
     const plate = (await list.locator('.row', { hasText: '陈思雨' }).locator('.car').innerText()).split(' ')[0];
     const screen = await openRequest(page, '陈思雨');
     await expect(screen.getByRole('button', { name: /^\(2[45]:\d\d）驳回$/ })).toBeVisible();
