@@ -106,7 +106,8 @@ test.describe('booking', () => {
     await pickFirstCar(page);
     const screen = rent(page);
     const weekend = screen.locator('.row', { hasText: '周末特惠' });
-    await expect(weekend.locator('img.mark')).toHaveAttribute('src', '/static/select_disabled.svg');
+    await expect(weekend.locator('.mark img')).toHaveAttribute('src', '/static/select_disabled.svg');
+    await expect(weekend.getByRole('radio')).toHaveAttribute('aria-disabled', 'true');
     await weekend.click();
     await expect(page.getByText('请在周五16:00后下单')).toBeVisible();
     const night = screen.locator('.row', { hasText: '夜间套餐' });

@@ -1,6 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-export const DEMO = { verified: '13800000001', approver: '13800000002', fresh: '13800000003', password: 'abc123' };
+export const DEMO = {
+  verified: '13800000001',
+  approver: '13800000002',
+  fresh: '13800000003',
+  /** three pages or more on every paged list */
+  longLists: '13800000021',
+  /** exactly ten current personal orders */
+  onePage: '13800000022',
+  password: 'abc123',
+};
 
 /** Restores the demo world, so each test starts from the seed. */
 export async function resetWorld(request: APIRequestContext): Promise<void> {
@@ -21,10 +31,35 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
   return body.data.code;
 }
 
-/** Keeps a screenshot of what the customer sees. */
+/**
+ * Colours the design names for these elements, kept as they are: the contrast rule skips them.
+ * Everything else must reach 4.5:1 (3:1 for large text).
+ */
+export const CONTRAST_EXEMPT: readonly string[] = [
+  // order tags: amber #FFB31A, blue #0491FC, red #E62828, orange #FF6112, green #39BF50
+  '.tag',
+  // the home screen's title "Rendaro" in white on #0491FC
+  '.custom-nav h1.title',
+];
+
+/** Fails on serious or critical accessibility violations of what the page shows now. */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  const serious = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
+  const general = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const sel of CONTRAST_EXEMPT) contrast = contrast.exclude(sel);
+  const found = [...general.violations, ...(await contrast.analyze()).violations].filter(serious);
+  if (found.length) {
+    const lines = found.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`));
+    throw new Error(`Accessibility violations on "${name}":\n` + lines.join('\n'));
+  }
+}
+
+/** Keeps a screenshot of what the customer sees, and checks it for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await checkA11y(page, name);
 }
 
 /** Signs in on the home screen's panel with the password. */

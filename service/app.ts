@@ -12,6 +12,7 @@ import { DEFAULT_SIGN_SUFFIX } from '../src/settings';
 import { tick } from './domain';
 import { CODE_SESSION, Fail, MAX_PARAM_LENGTH, Reader, UPLOAD_PATH, failure, money, ok } from './lib';
 import { paymentView, settlePayment } from './payments';
+import { WorldStore } from './persist';
 import { createWorld, type World } from './world';
 import type { Handlers, ServiceEnv } from './handlers/kit';
 import { advert } from './handlers/advert';
@@ -49,11 +50,17 @@ export interface ServiceOptions {
   reviewDelayMs?: number;
   /** A built app to serve at "/" (index.html for paths without a file). */
   appDir?: string;
+  /** Keeps the world in the data folder across restarts (never in test mode). */
+  keepWorld?: boolean;
+  /** With `keepWorld`: starts again from the seed, setting the kept world aside. */
+  fresh?: boolean;
 }
 
 export interface ServiceHandle {
   world(): World;
   now(): number;
+  /** Writes the kept world now (on shutdown); nothing when the world is not kept. */
+  flush(): void;
 }
 
 export type ServiceApp = Hono & { service: ServiceHandle };
@@ -75,18 +82,29 @@ export function imageKind(b: Uint8Array): 'jpg' | 'png' | 'webp' | null {
 
 export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   const clock = opts.clock ?? Date.now;
-  let world = createWorld(clock());
+  const log = opts.log ?? (() => {});
+  const dataDir = resolve(opts.dataDir ?? 'data');
+  const store = opts.keepWorld && !opts.testMode ? new WorldStore(dataDir, log) : null;
+  if (store && opts.fresh) store.discard();
+  let world = store?.load() ?? createWorld(clock());
   const now = () => clock() + world.clockOffset;
-  const uploadsDir = resolve(opts.dataDir ?? 'data', 'uploads');
+  const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const env: ServiceEnv = {
     signSuffix: opts.signSuffix ?? process.env.SIGN_SUFFIX ?? DEFAULT_SIGN_SUFFIX,
-    log: opts.log ?? (() => {}),
+    log,
     reviewDelayMs: opts.reviewDelayMs ?? 10_000,
     isStored: (path) => UPLOAD_PATH.test(path) && existsSync(join(uploadsDir, path.slice('files/uploads/'.length))),
   };
   const app = new Hono() as ServiceApp;
-  app.service = { world: () => world, now };
+  app.service = { world: () => world, now, flush: () => store?.flush(world) };
+  // Any request may change the world (the clock moves orders on too): keep it within a second.
+  if (store) {
+    app.use(async (_c, next) => {
+      await next();
+      store.schedule(() => world);
+    });
+  }
 
   app.onError((err, c) => {
     env.log(`[错误] ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);

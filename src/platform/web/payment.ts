@@ -36,8 +36,8 @@ const STYLE = `
 .rd-cashier .rd-provider{display:flex;align-items:center;justify-content:center;gap:8px;font-size:14px;color:#666}
 .rd-cashier .rd-dot{width:10px;height:10px;border-radius:50%}
 .rd-cashier .rd-amount{margin:18px 0 6px;text-align:center;font-size:34px;font-weight:700}
-.rd-cashier .rd-subject{text-align:center;font-size:13px;color:#999;min-height:18px}
-.rd-cashier .rd-error{text-align:center;font-size:13px;color:#E62828;min-height:18px;margin-top:6px}
+.rd-cashier .rd-subject{text-align:center;font-size:13px;color:#707070;min-height:18px}
+.rd-cashier .rd-error{text-align:center;font-size:13px;color:#C81E1E;min-height:18px;margin-top:6px}
 .rd-cashier .rd-buttons{display:flex;gap:12px;margin-top:18px}
 .rd-cashier button{flex:1;height:44px;border-radius:22px;border:0;font-size:16px;cursor:pointer}
 .rd-cashier .rd-cancel{background:#F2F3F5;color:#666}
@@ -87,7 +87,8 @@ export function createWebPayment(baseUrl: string): PaymentService {
         const sheet = el('div', 'rd-cashier');
         sheet.setAttribute('role', 'dialog');
         sheet.setAttribute('aria-label', '模拟支付');
-        const colour = provider === 'wxpay' ? '#07C160' : '#1677FF';
+        // The providers' hues, dark enough for white text.
+        const colour = provider === 'wxpay' ? '#06803F' : '#0E5FD6';
         const head = el('div', 'rd-provider');
         const dot = el('span', 'rd-dot');
         dot.style.background = colour;
