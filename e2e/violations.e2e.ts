@@ -93,4 +93,25 @@ test.describe('violations and parking fees', () => {
     await expect(page.locator('.van-image-preview')).toBeVisible();
     await shot(page, 'parking-single-preview');
   });
+
+  test('long lists page on reaching the bottom, each of its own kind', async ({ page }) => {
+    await signIn(page, DEMO.longLists);
+    await page.getByRole('button', { name: '菜单' }).click();
+    for (const [menu, op] of [
+      ['我的违章', 'getViolationList'],
+      ['我的停车', 'getParkingFeeList'],
+    ]) {
+      // The drawer is still open on the way back, as the home screen was left.
+      await page.locator('.drawer .menu-item', { hasText: menu }).click();
+      const list = page.locator(`[data-route="${LIST}"]`);
+      await expect(list.locator('.row')).toHaveCount(10);
+      const next = page.waitForRequest((r) => r.url().includes(op) && r.url().includes('pageIndex=2'));
+      await list.locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(new URL((await next).url()).searchParams.get('pageSIze')).toBe('10');
+      await expect(list.locator('.row')).toHaveCount(20);
+      await shot(page, `${op}-paged`);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    }
+  });
 });
