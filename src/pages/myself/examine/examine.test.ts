@@ -170,6 +170,19 @@ describe('decisions', () => {
     expect(h.service.callsTo('orderAuditResult')).toHaveLength(1);
   });
 
+  it('closed while the decision is under way: the list and home still hear of it, and nothing more is popped', async () => {
+    const { h, list, home, screen, listCalls } = await open();
+    h.service.on('orderAuditResult', { after: 300, reply: { data: null } });
+    void screen.shResult(false);
+    await h.settle();
+    h.nav.back();
+    await h.tick(300);
+    await h.tick(1500);
+    expect(h.nav.top()).toBe(list);
+    expect(listCalls()).toEqual(['10/1', '20/1']);
+    expect([home.orders.reloads, h.platform.lastToast]).toEqual([1, '驳回成功']);
+  });
+
   it('an approval reloads the approved tab while the pending tab stays selected and is not reloaded', async () => {
     const { h, screen, list, listCalls } = await open();
     h.service.on('orderAuditResult', { data: null });

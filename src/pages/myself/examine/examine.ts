@@ -157,6 +157,8 @@ export class ExamineScreen extends Screen {
   async loadSHResult(): Promise<void> {
     const s = this.state;
     const pass = s.pass;
+    // Taken before the call: the screen may be closed while it is under way.
+    const list = this.list();
     this.stopCountdown();
     await this.$http.orderAuditResult({ auditId: s.orderId, pass, reason: s.examine }, this.guard.call);
     if (pass) {
@@ -166,14 +168,15 @@ export class ExamineScreen extends Screen {
       s.auditInfo.auditStatus = 20;
     }
     s.showbot = false;
-    const list = this.list();
-    if (list) {
+    if (list?.meta.alive) {
       this.dropFromPending(list);
       void (pass ? list.refashPassed() : list.refashNoPass());
     }
     const home = this.nav.bottom();
     if (home?.route === HOME_ROUTE) (home as unknown as HomeLike).getCustomerOrderInfoData?.();
     this.platform.ui.toast({ title: pass ? '审批成功' : '驳回成功', icon: 'none' });
+    // Closed meanwhile: the pop would take the screen below with it.
+    if (!this.meta.alive) return;
     this.guard.hold();
     this.setTimeout(() => this.nav.pop(1), 1000);
   }

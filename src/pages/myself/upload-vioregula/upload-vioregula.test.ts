@@ -89,6 +89,20 @@ describe('submitting the proof', () => {
     expect(h.service.callsTo(op)).toHaveLength(1);
   });
 
+  it('closed while the proof is under way: the list row still changes, and nothing more is popped', async () => {
+    const { h, list, screen } = await open(1);
+    h.platform.answerChooser(['tmp://a.jpg']).answerUpload(uploaded('files/up/a.jpg'));
+    await screen.upload('leftImg');
+    h.service.on('acceptViolation', { after: 300, reply: { data: null } });
+    void screen.submit();
+    await h.settle();
+    h.nav.back();
+    await h.tick(300);
+    await h.tick(1500);
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index', LIST_ROUTE, DETAIL_ROUTE]);
+    expect(list.state.listArr[1].acceptedState).toBe(20);
+  });
+
   it('a cancelled confirmation sends nothing', async () => {
     const { h, screen } = await open(1);
     h.platform.answerChooser(['tmp://a.jpg']).answerUpload(uploaded('files/up/a.jpg')).answerModal(false);

@@ -70,20 +70,28 @@ export class UploadVioregulaScreen extends Screen {
       }
       const answer = await this.platform.ui.modal({ title: '提交审核后不可修改，确定提交吗' });
       if (!answer.confirm) return;
+      // Taken before the call: the screen may be closed while it is under way.
+      const list = this.list();
       if (kind.loadingWhileSending) this.platform.ui.showLoading({});
       await this.$http[kind.acceptOp]({ id: s.id, imgUrls: s.imgUrls.join(','), remark: s.remark }, this.guard.call);
-      this.markListRow();
+      if (list?.meta.alive) this.markListRow(list);
       this.platform.ui.toast({ title: '提交成功', icon: 'none' });
+      // Closed meanwhile: the pop would take the screens below with it.
+      if (!this.meta.alive) return;
       this.guard.hold();
       this.setTimeout(() => this.nav.pop(2), 1000);
     });
   }
 
-  /** The list two screens down (list, detail, this) shows the row under review without reloading. */
-  private markListRow(): void {
-    const list = this.nav.below(2);
-    if (list?.route !== LIST_ROUTE) return;
-    const row = (list as unknown as ListLike).state.listArr.find((r) => String(r.id) === String(this.state.id));
+  /** The list two screens down: list, detail, this one. */
+  private list(): (Screen & ListLike) | undefined {
+    const below = this.nav.below(2);
+    return below?.route === LIST_ROUTE ? (below as Screen & ListLike) : undefined;
+  }
+
+  /** The row shows as under review without reloading. */
+  private markListRow(list: ListLike): void {
+    const row = list.state.listArr.find((r) => String(r.id) === String(this.state.id));
     if (!row) return;
     row.acceptedState = REVIEWING;
     row.acceptedStateDesc = REVIEWING_TEXT;
