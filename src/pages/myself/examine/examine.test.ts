@@ -76,6 +76,18 @@ describe('approval screen load', () => {
     expect(screen.timerCount).toBe(0);
   });
 
+  it('a failed load leaves the screen empty, starts no countdown and may be retried', async () => {
+    const h = startApp({ screens: { 'pages/index/index': Home, [ROUTE]: ExamineScreen } });
+    h.service.once('orderAuditDetail', { success: false, message: '审批申请不存在' });
+    h.service.once('orderAuditDetail', { data: anAuditDetail({ autoRefuseTimeStamp: DEADLINE }) });
+    await h.open('pages/index/index');
+    const screen = await h.open<ExamineScreen>(`${ROUTE}?id=${ID}`);
+    expect([screen.state.auditInfo.orderNo, screen.timerCount, h.platform.lastToast]).toEqual([undefined, 0, '审批申请不存在']);
+    screen.load();
+    await h.settle();
+    expect([screen.showsDecision, screen.timerCount]).toEqual([true, 1]);
+  });
+
   it.each([
     ['a decided audit', { auditStatus: 100, autoRefuseTimeStamp: Date.parse('2026-12-23T10:30:00+08:00') }],
     ['a pending audit without a deadline', { autoRefuseTimeStamp: 0 }],
