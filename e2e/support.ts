@@ -71,6 +71,11 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   // the invoice picker's count and total in #0491FC, the request form's total in #FF6112
   '.invoice-order .summary em',
   '.save-invoice .money',
+  // handling state of violations and parking fees: amber #FFB31A
+  '.vio-list .orange',
+  '.vio-detail .orange',
+  // the renter's number on the approval screen: blue #0491FC
+  '.examine .phone',
   // other orders waiting for payment: amber #FFB31A
   '.wait-pay',
   // a toast or dialog fading out, half transparent for a moment
