@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetWorld, shot, signInWithPassword } from './support';
+import { type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
 
 const LIST = 'pages/myself/violation-regulations/violation-regulations';
 const DETAIL = 'pages/myself/vioregulations-detail/vioregulations-detail';
