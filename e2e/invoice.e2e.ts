@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, resetWorld, shot, signInWithPassword } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
 
 const R = {
   home: 'pages/myself/invoice/invoice',
