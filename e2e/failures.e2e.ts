@@ -155,6 +155,84 @@ const ROWS: Row[] = [
   },
 ];
 
+const backToHome = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rendaro: { nav: { backToHome(): void } } }).rendaro.nav.backToHome());
+
+/** A screen's first load: opened on top of the signed-in home, and opened again once the fault is gone. */
+function firstLoad(name: string, url: string, path: string, phone: string = DEMO.verified): Row {
+  const route = url.split('?')[0];
+  return {
+    name: `${name}, first load`,
+    path,
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, phone);
+      await expect(page.locator('.car, .model').first()).toBeVisible();
+    },
+    act: (page) => push(page, url),
+    async again(page) {
+      await backToHome(page);
+      const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + path));
+      await push(page, url);
+      expect((await (await reply).json()).success).toBe(true);
+    },
+    async done(page) {
+      await expect(screenOf(page, route)).toBeVisible();
+      await expect(page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: /./ })).toHaveCount(0);
+    },
+  };
+}
+
+const MYSELF = 'pages/myself';
+ROWS.push(
+  firstLoad('wallet', `${MYSELF}/money/money`, 'appApi/customerWallet/getWalletInfo'),
+  firstLoad('balance', `${MYSELF}/balance/balance?remainMoney=268.5`, 'appApi/customerWallet/getWalletTransactionList'),
+  firstLoad('withdrawal application', `${MYSELF}/balance-tx/balance-tx?remainMoney=268.5`, 'appApi/customerExtraInfo/getBankInfo'),
+  firstLoad('deposit', `${MYSELF}/deposit/deposit?depositMoney=500&depositLock=false`, 'appApi/customerWallet/getDepositTradeList'),
+  firstLoad('deposit refund', `${MYSELF}/deposit-tx/deposit-tx`, 'appApi/customerWallet/getDepositChargeList'),
+  firstLoad('coupons', `${MYSELF}/coupon/coupon`, 'appApi/coupon/getList'),
+  firstLoad('rental orders', `${MYSELF}/useCar-order/useCar-order`, 'appApi/order/getList'),
+  firstLoad('other orders', `${MYSELF}/compensation-order/compensation-order`, 'appApi/compensation/getList'),
+  firstLoad('violations', `${MYSELF}/violation-regulations/violation-regulations?type=1`, 'appApi/other/getViolationList'),
+  firstLoad('parking fees', `${MYSELF}/violation-regulations/violation-regulations?type=2`, 'appApi/other/getParkingFeeList'),
+  firstLoad('approvals', `${MYSELF}/examine-home/examine-home`, 'appApi/orderAudit/getAuditList', DEMO.approver),
+  firstLoad('personal information', `${MYSELF}/personalInfo/personalInfo`, 'appApi/customer/getCustomerInfo'),
+  firstLoad('feedback', `${MYSELF}/feedback/feedback`, 'appApi/common/getFeedbackOption'),
+  firstLoad('offline verification', `${MYSELF}/lineoff-authentication/lineoff-authentication`, 'appApi/common/getOfflineStaffList'),
+  firstLoad('invoice order picker', `${MYSELF}/invoice-order/invoice-order?type=1`, 'appApi/invoice/getRentOrderInvoiceList'),
+  firstLoad('invoice titles', `${MYSELF}/invoice-header/invoice-header`, 'appApi/customerExtraInfo/getInvoiceConfigList'),
+  firstLoad('mailing addresses', `${MYSELF}/invoice-address/invoice-address`, 'appApi/customerExtraInfo/getMailAddressList'),
+  firstLoad('invoice history', `${MYSELF}/invoice-history/invoice-history`, 'appApi/invoice/getInvoiceHisList'),
+  {
+    name: 'withdrawal',
+    path: 'appApi/customerWallet/refundWalletApply',
+    report: { dialog: '申请失败，' },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/balance-tx/balance-tx?remainMoney=268.5`);
+      await expect(screenOf(page, `${MYSELF}/balance-tx/balance-tx`).getByText('华夏联合银行')).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/balance-tx/balance-tx`).getByRole('button', { name: '提交申请' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('提现申请提交成功')).toBeVisible(),
+  },
+  {
+    name: 'password check',
+    path: 'appApi/customer/passwordCheck',
+    report: { dialog: '验证失败，' },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/check-password/check-password`);
+      await screenOf(page, `${MYSELF}/check-password/check-password`).getByPlaceholder('请输入登录密码').fill(DEMO.password);
+    },
+    act: (page) => screenOf(page, `${MYSELF}/check-password/check-password`).getByRole('button', { name: '开始验证' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/check-password/check-password`).getByPlaceholder('请输入登录密码'),
+    done: (page) => expect(screenOf(page, 'pages/login/register/register')).toBeVisible(),
+  },
+);
+
 /** Breaks the first call of `path` in the way of `fault`; later calls go through. */
 async function breakOnce(page: Page, path: string, fault: Fault): Promise<{ hit: () => boolean }> {
   let hits = 0;
@@ -177,7 +255,7 @@ async function breakOnce(page: Page, path: string, fault: Fault): Promise<{ hit:
 /** The message the layer shows for this fault on this row. */
 async function expectReport(page: Page, row: Row, fault: Fault) {
   if (fault === 'timeout' || fault === 'aborted') {
-    await expect(page.locator('.van-toast').filter({ hasText: TRANSPORT })).toBeVisible();
+    await expect(page.locator('.van-toast').filter({ hasText: TRANSPORT }).first()).toBeVisible();
     return;
   }
   const message = fault === 'not an object' ? '' : MESSAGE;
