@@ -219,6 +219,71 @@ ROWS.push(
     done: (page) => expect(page.getByText('提现申请提交成功')).toBeVisible(),
   },
   {
+    name: 'feedback',
+    path: 'appApi/common/feedback',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/feedback/feedback`);
+      const form = screenOf(page, `${MYSELF}/feedback/feedback`);
+      await form.getByRole('radio').nth(1).click();
+      await form.getByPlaceholder('请输入您的感受或建议，让我们更好的为您服务。').fill('取车很方便，希望多些网点。');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/feedback/feedback`).getByRole('button', { name: '提交' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/feedback/feedback`).getByPlaceholder('请输入您的感受或建议，让我们更好的为您服务。'),
+    done: (page) => expect(page.getByText('意见提交成功')).toBeVisible(),
+  },
+  {
+    name: 'deposit refund',
+    path: 'appApi/customerWallet/refundDepositApply',
+    report: { dialog: '申请失败，' },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/deposit-tx/deposit-tx`);
+      await screenOf(page, `${MYSELF}/deposit-tx/deposit-tx`).getByRole('checkbox', { name: /支付宝/ }).click();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/deposit-tx/deposit-tx`).getByRole('button', { name: '申请退还¥200' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('提现申请提交成功')).toBeVisible(),
+  },
+  {
+    name: 'approval',
+    path: 'appApi/orderAudit/audit',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await page.getByText(/个用车申请等您审批/).click();
+      await page.locator(`[data-route="${MYSELF}/examine-home/examine-home"] .row`, { hasText: '陈思雨' }).click();
+      await expect(screenOf(page, `${MYSELF}/examine/examine`).getByText('用车单号')).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/examine/examine`).getByRole('button', { name: '通过' }).click();
+      await page.locator('.van-dialog').filter({ hasText: '确定通过此申请吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('审批成功')).toBeVisible(),
+  },
+  {
+    name: 'payment from the wallet',
+    path: 'appApi/payment/walletPay',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      const orderNo = await page.evaluate(async () => {
+        const app = (window as unknown as { rendaro: { $http: { getOrderList(p: object): Promise<{ data: { orderNo: string; orderStatus: number }[] }> } } }).rendaro;
+        const res = await app.$http.getOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 });
+        return res.data.find((r) => r.orderStatus === 30)?.orderNo ?? '';
+      });
+      await push(page, `${DETAIL}?orderId=${encodeURIComponent(orderNo)}`);
+      await screenOf(page, DETAIL).getByRole('button', { name: '立即支付￥36.6' }).click();
+      await expect(page.getByText('个人钱包')).toBeVisible();
+    },
+    act: (page) => page.locator('.pay').getByRole('button', { name: '确认支付' }).click(),
+    done: (page) => expect(page.getByText('支付成功')).toBeVisible(),
+  },
+  {
     name: 'password check',
     path: 'appApi/customer/passwordCheck',
     report: { dialog: '验证失败，' },
