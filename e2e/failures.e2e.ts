@@ -284,6 +284,77 @@ ROWS.push(
     done: (page) => expect(page.getByText('支付成功')).toBeVisible(),
   },
   {
+    name: 'registration, the SMS code',
+    path: 'appApi/customer/sendValidateCode',
+    report: { toast: true },
+    async prepare(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: '注册', exact: true }).click();
+      await screenOf(page, 'pages/login/register/register').getByPlaceholder('请输入手机号').fill('13912345678');
+    },
+    act: (page) => screenOf(page, 'pages/login/register/register').getByRole('button', { name: '获取验证码' }).click(),
+    typed: (page) => screenOf(page, 'pages/login/register/register').getByPlaceholder('请输入手机号'),
+    done: (page) => expect(page.getByText('验证码已发送，请注意查收')).toBeVisible(),
+  },
+  {
+    name: 'saving the withdrawal account',
+    path: 'appApi/customerExtraInfo/saveBankInfo',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      await push(page, `${MYSELF}/withdrawals/withdrawals`);
+      const form = screenOf(page, `${MYSELF}/withdrawals/withdrawals`);
+      await form.getByPlaceholder('请输入开户银行').fill('云栖银行');
+      await form.getByPlaceholder('请输入开户名称').fill('周明远');
+      await form.getByPlaceholder('请输入银行卡号').fill('6222600098765432');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/withdrawals/withdrawals`).getByRole('button', { name: '保存' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/withdrawals/withdrawals`).getByPlaceholder('请输入银行卡号'),
+    done: (page) => expect(page.getByText('账户信息保存成功')).toBeVisible(),
+  },
+  {
+    name: 'proof for a violation',
+    path: 'appApi/other/acceptViolation',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/violation-regulations/violation-regulations?type=1`);
+      await screenOf(page, `${MYSELF}/violation-regulations/violation-regulations`).locator('.row', { hasText: '(12天)待处理' }).click();
+      await screenOf(page, `${MYSELF}/vioregulations-detail/vioregulations-detail`).getByRole('button', { name: '标记为已处理' }).click();
+      const proof = screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`);
+      const chooser = page.waitForEvent('filechooser');
+      await proof.getByRole('button', { name: '上传凭证1' }).click();
+      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }) });
+      await expect(proof.getByRole('button', { name: '已上传的凭证1' })).toBeVisible();
+      await proof.getByPlaceholder('可在此输入备注信息').fill('已在线缴纳');
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`).getByRole('button', { name: '提交审核' }).click();
+      await page.locator('.van-dialog').filter({ hasText: '提交审核后不可修改，确定提交吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    typed: (page) => screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`).getByPlaceholder('可在此输入备注信息'),
+    done: (page) => expect(screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`)).toHaveCount(0),
+  },
+  {
+    name: 'invoice request',
+    path: 'appApi/invoice/openInvoice',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/invoice-order/invoice-order?type=1`);
+      const picker = screenOf(page, `${MYSELF}/invoice-order/invoice-order`);
+      await picker.locator('.row').first().click();
+      await picker.getByRole('button', { name: '下一步' }).click();
+      await expect(screenOf(page, `${MYSELF}/save-invoice/save-invoice`).getByText('林晓然,13800000001')).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/save-invoice/save-invoice`).getByRole('button', { name: '提交' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('开票申请提交成功')).toBeVisible(),
+  },
+  {
     name: 'password check',
     path: 'appApi/customer/passwordCheck',
     report: { dialog: '验证失败，' },
