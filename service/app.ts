@@ -14,7 +14,7 @@ import { CODE_SESSION, Fail, MAX_PARAM_LENGTH, Reader, UPLOAD_PATH, failure, mon
 import { paymentView, settlePayment } from './payments';
 import { createWorld, type World } from './world';
 import type { Handlers, ServiceEnv } from './handlers/kit';
-import { advert } from './handlers/advert';
+import { ADVERT_SETS, advert, advertSet } from './handlers/advert';
 import { vehicle } from './handlers/vehicle';
 import { order } from './handlers/order';
 import { customerWallet } from './handlers/customerWallet';
@@ -259,6 +259,11 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         if (p.has('advanceMs')) world.clockOffset += p.int('advanceMs', '时钟前进');
         if (p.has('inBranch')) world.facts.inBranch = p.raw.inBranch === 'auto' ? null : p.bool('inBranch', '是否在网点');
         if (p.has('nextReturnAbnormal')) world.facts.nextReturnAbnormal = p.bool('nextReturnAbnormal', '异常还车');
+        if (p.has('adverts')) {
+          const kind = ADVERT_SETS.find((k) => k === p.raw.adverts);
+          if (!kind) throw new Fail('参数取值错误：广告');
+          world.adverts = advertSet(kind, now());
+        }
         const phone = p.text('phone', '手机号', 11) || '13800000001';
         const who = world.customers.find((x) => x.username === phone);
         if ((p.has('walletBalance') || p.has('depositMoney')) && !who) throw new Fail('用户不存在');

@@ -53,7 +53,8 @@ function scriptHome(h: Harness, customer: Customer, opts: { waitNum?: object; or
     }))
     .on('getAllModelInfo', { data: [{ modelId: 3, tags: ['五座'], imgUrl: 'files/m/3.svg', serialName: '星跃', modelName: 'E3', totalMileage: 400 }] })
     .on('getUserWaitNum', { data: { waitAuditNumber: 0, waitPayRentOrder: 0, waitPayCompensationOrder: 0, unsolvedViolation: 0, unsolvedParking: 0, ...opts.waitNum } })
-    .on('getUnreadCountl', (call) => ({ data: (opts.unread ?? [0, 0])[Number(call.params.messageType) - 1] }));
+    .on('getUnreadCountl', (call) => ({ data: (opts.unread ?? [0, 0])[Number(call.params.messageType) - 1] }))
+    .on('getAdvertisement', { data: [] });
 }
 
 async function openHome(opts: { customer?: Customer | null; platform?: 'ios' | 'android'; consent?: boolean; storage?: Record<string, unknown>; waitNum?: object; orders?: object; unread?: [number, number] } = {}) {
@@ -102,7 +103,7 @@ describe('home load', () => {
   it('without a saved session shows the sign-in panel and still loads the common texts', async () => {
     const { h, home } = await openHome({ customer: null });
     expect(home.state.userIsLogin).toBe(false);
-    expect(ops(h).sort()).toEqual(['getBannerList', 'getServiceCenterMobile', 'getSystemTextSetting', 'versionCheck']);
+    expect(ops(h).sort()).toEqual(['getAdvertisement', 'getBannerList', 'getServiceCenterMobile', 'getSystemTextSetting', 'versionCheck']);
   });
 
   it('on iOS without consent stays signed out, sends one bare request and skips the version check', async () => {
@@ -117,7 +118,7 @@ describe('home load', () => {
     home.closePricacy();
     await h.settle();
     expect(home.state.showPricacy).toBe(false);
-    expect(ops(h).sort()).toEqual(['getBannerList', 'getServiceCenterMobile', 'getServiceCenterMobile', 'getSystemTextSetting']);
+    expect(ops(h).sort()).toEqual(['getAdvertisement', 'getBannerList', 'getServiceCenterMobile', 'getServiceCenterMobile', 'getSystemTextSetting']);
     expect(home.state.userIsLogin).toBe(false);
   });
 
