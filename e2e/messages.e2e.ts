@@ -1,62 +1,80 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetWorld, shot, signInWithPassword } from './support';
+import { DEMO, IPHONE_UA, resetWorld, shot, signInWithPassword } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
 const messageButton = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
-const unreadCount = async (page: Page) => Number((await page.locator('.message-list .count').textContent())?.replace('条未读消息', ''));
+const unreadCount = async (page: Page) =>
+  Number((await page.locator('.message-list .count').textContent())?.replace('条未读消息', ''));
 
-test('messages read one by one and all at once, with the home screen’s mark following', async ({ page }) => {
-  await signInWithPassword(page, DEMO.verified);
-  await expect(page.locator('.car').first()).toBeVisible();
-  await expect(messageButton(page).locator('img')).toHaveAttribute('src', /massage_has/);
+for (const [device, userAgent, suffix] of [
+  ['an Android phone', undefined, ''],
+  ['an iPhone', IPHONE_UA, '-ios'],
+] as const) {
+  test.describe(`messages at ${device}`, () => {
+    test.use(userAgent ? { userAgent } : {});
+    test.beforeEach(async ({ page }) => {
+      // The consent was given at an earlier start.
+      await page.addInitScript(() => localStorage.setItem('pricacy', '1'));
+    });
 
-  await messageButton(page).click();
-  const list = page.locator('.message-list');
-  await expect(list.locator('.row').first()).toBeVisible();
-  await expect(list.getByRole('tab', { name: '个人消息' })).toHaveAttribute('aria-selected', 'true');
-  const before = await unreadCount(page);
-  expect(before).toBeGreaterThan(0);
-  await shot(page, 'messages-personal');
+    test('messages read one by one and all at once, with the home screen’s mark following', async ({ page }) => {
+      await signInWithPassword(page, DEMO.verified);
+      await expect(page.locator('.car').first()).toBeVisible();
+      await expect(messageButton(page).locator('img')).toHaveAttribute('src', /massage_has/);
 
-  // The newest message holds characters a query string would cut; it arrives whole.
-  const first = list.locator('.row').first();
-  const title = '优惠&返现：满100%减#5?';
-  await expect(first.locator('.title')).toHaveText(title);
-  await expect(first.locator('.dot')).toBeVisible();
-  await first.click();
-  const detail = page.locator('.message-detail');
-  await expect(detail.locator('.title')).toHaveText(title);
-  await expect(detail.locator('.content')).toHaveText('活动地址 https://r.example/a?x=1&y=%20#top，满100%减5元；编号 A=1&B=2？');
-  await shot(page, 'message-detail');
+      await messageButton(page).click();
+      const list = page.locator('.message-list');
+      await expect(list.locator('.row').first()).toBeVisible();
+      await expect(list.getByRole('tab', { name: '个人消息' })).toHaveAttribute('aria-selected', 'true');
+      const before = await unreadCount(page);
+      expect(before).toBeGreaterThan(0);
+      await shot(page, `messages-personal${suffix}`);
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(first.locator('.dot')).toHaveCount(0);
-  expect(await unreadCount(page)).toBe(before - 1);
+      // The newest message holds characters a query string would cut; it arrives whole.
+      const first = list.locator('.row').first();
+      const title = '优惠&返现：满100%减#5?';
+      await expect(first.locator('.title')).toHaveText(title);
+      await expect(first.locator('.dot')).toBeVisible();
+      await first.click();
+      const detail = page.locator('.message-detail');
+      await expect(detail.locator('.title')).toHaveText(title);
+      await expect(detail.locator('.content')).toHaveText(
+        '活动地址 https://r.example/a?x=1&y=%20#top，满100%减5元；编号 A=1&B=2？',
+      );
+      await shot(page, `message-detail${suffix}`);
 
-  // Paging: the personal list holds more than one page of 20.
-  await page.locator('.screen-body:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(list.locator('.row')).toHaveCount(26);
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(first.locator('.dot')).toHaveCount(0);
+      expect(await unreadCount(page)).toBe(before - 1);
 
-  await list.getByRole('button', { name: '全部已读' }).click();
-  await expect(page.getByText('标记已读成功')).toBeVisible();
-  await expect(list.locator('.count')).toHaveText('0条未读消息');
-  await expect(list.locator('.dot')).toHaveCount(0);
+      // Paging: the personal list holds more than one page of 20.
+      await page.locator('.screen-body:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(list.locator('.row')).toHaveCount(26);
 
-  await list.getByRole('tab', { name: '系统消息' }).click();
-  await expect(list.locator('.row').first()).toBeVisible();
-  await expect(list.locator('.dot').first()).toBeVisible();
-  await shot(page, 'messages-system');
-  await list.getByRole('button', { name: '全部已读' }).click();
-  await expect(list.locator('.count')).toHaveText('0条未读消息');
-  await expect(list.locator('.dot')).toHaveCount(0);
+      await list.getByRole('button', { name: '全部已读' }).click();
+      await expect(page.getByText('标记已读成功')).toBeVisible();
+      await expect(page.getByText('标记已读成功')).toBeHidden();
+      await expect(list.locator('.count')).toHaveText('0条未读消息');
+      await expect(list.locator('.dot')).toHaveCount(0);
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(messageButton(page).locator('img')).toHaveAttribute('src', /nonewmessage/);
-  await shot(page, 'home-messages-read');
-});
+      await list.getByRole('tab', { name: '系统消息' }).click();
+      await expect(list.locator('.row').first()).toBeVisible();
+      await expect(list.locator('.dot').first()).toBeVisible();
+      await shot(page, `messages-system${suffix}`);
+      await list.getByRole('button', { name: '全部已读' }).click();
+      await expect(list.locator('.count')).toHaveText('0条未读消息');
+      await expect(list.locator('.dot')).toHaveCount(0);
+      await expect(page.getByText('标记已读成功')).toBeHidden();
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(messageButton(page).locator('img')).toHaveAttribute('src', /nonewmessage/);
+      await shot(page, `home-messages-read${suffix}`);
+    });
+  });
+}
 
 test('reading the last unread messages one by one clears the home screen’s mark', async ({ page }) => {
   await signInWithPassword(page, DEMO.verified);

@@ -3,12 +3,13 @@ import type { TimerHandle } from '../../platform/platform';
 import type { Screen } from '../../core/screen';
 import type { Advertisement } from '../../core/types';
 import { isWebUrl } from '../../core/url';
-import { webPageRoute } from '../myself/about/companyInfo/companyInfo';
 
 export const LAUNCH_KEY = 'launch';
 /** Layout units the logo band below the picture keeps at least. */
 export const BAND = 200;
 const DOWNLOAD_TIMEOUT = 60000;
+// Built here rather than imported, so the web page screen stays out of the entry chunk.
+const WEB_PAGE = 'pages/myself/about/companyInfo/companyInfo';
 
 /** Whether a record may show now: strictly inside its period. */
 export function isCurrent(ad: Pick<Advertisement, 'startDateStamp' | 'endDateStamp'>, now: number): boolean {
@@ -109,7 +110,7 @@ export class Launch {
     if (!s.showLaunch) return;
     if (s.jumpLink) {
       if (isWebUrl(s.jumpLink)) {
-        this.screen.nav.push(webPageRoute(s.jumpLink)).catch((e: unknown) => this.platform.log('Not opened:', String(e)));
+        this.screen.nav.push(`${WEB_PAGE}?url=${encodeURIComponent(s.jumpLink)}`).catch((e: unknown) => this.platform.log('Not opened:', String(e)));
       } else {
         this.platform.log('Advertisement link refused:', String(s.jumpLink).slice(0, 200));
       }

@@ -75,6 +75,21 @@ describe('message list paging', () => {
     expect(s.userPage).toBe(2);
   });
 
+  it('a first page that failed is asked for again by "重新加载"', async () => {
+    const h = startApp({ screens: { 'pages/index/index': StubHome, [ROUTE]: MessageListScreen } });
+    h.service.once('getMessageList', { success: false, message: '网络繁忙' });
+    h.service.on('getMessageList', { data: msgs(1, 1, 3) });
+    h.service.on('getUnreadCountl', { data: 3 });
+    await h.open('pages/index/index');
+    const screen = await h.open<MessageListScreen>(ROUTE);
+    expect(screen.state.userListArray).toEqual([]);
+    expect(screen.paging).toMatchObject({ loaded: false, loading: false });
+    screen.retry();
+    await h.settle();
+    expect(screen.state.userListArray).toHaveLength(3);
+    expect(h.service.callsTo('getMessageList').filter((c) => c.params.messageType === '1').map((c) => c.params.pageIndex)).toEqual(['1', '1']);
+  });
+
   it('asks for the system unread count once, on the first visit to the tab', async () => {
     const { screen, s, h } = await openList();
     for (const tab of [1, 0, 1]) {
@@ -118,6 +133,20 @@ describe('read marks and counts', () => {
     screen.onReachBottom();
     await h.settle();
     expect(s.systemListArray.slice(10).map((m) => m.readStatus)).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['"全部已读"', (screen: MessageListScreen) => screen.readMessageData(), 0],
+    ['opening an unread row', (screen: MessageListScreen) => screen.gotoDetail(screen.state.systemListArray[0]), 3],
+  ])('a system count answered after %s does not undo it', async (_name, act, expected) => {
+    const { screen, s, h } = await openList();
+    h.service.once('getUnreadCountl', { after: 300, reply: { data: 4 } });
+    screen.selectIndex(1);
+    await h.settle();
+    await act(screen);
+    await h.tick(300);
+    // The reply was counted before the change: it is dropped after "全部已读", lowered after a read.
+    expect(s.sysmesCount).toBe(expected);
   });
 
   it('a failed "全部已读" keeps the dots and the count; a second tap while under way sends nothing', async () => {

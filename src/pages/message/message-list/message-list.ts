@@ -25,6 +25,9 @@ export function detailRoute(m: Message): string {
 
 export class MessageListScreen extends Screen {
   readonly guard = new Guard();
+  /** What was read here, by type, to correct count replies that were under way. */
+  private readonly opened: Record<MessageType, number> = { 1: 0, 2: 0 };
+  private readonly allRead: Record<MessageType, number> = { 1: 0, 2: 0 };
 
   private readonly pagers = {
     1: this.pager(1),
@@ -61,9 +64,7 @@ export class MessageListScreen extends Screen {
   onLoad(): void {
     void this.pagers[1].first();
     void this.pagers[2].first();
-    void this.$http.getUnreadCountl({ messageType: 1 }).then((res) => {
-      this.state.usermesCount = Number(res.data) || 0;
-    });
+    this.askCount(1);
   }
 
   onReachBottom(): void {
@@ -75,15 +76,18 @@ export class MessageListScreen extends Screen {
     this.state.seletIndex = index === 1 ? 1 : 0;
     if (this.state.seletIndex === 1 && this.state.fristLoadSys) {
       this.state.fristLoadSys = false;
-      void this.$http.getUnreadCountl({ messageType: 2 }).then((res) => {
-        this.state.sysmesCount = Number(res.data) || 0;
-      });
+      this.askCount(2);
     }
+  }
+
+  /** The selected tab's first page failed: ask for it again. */
+  retry(): void {
+    void this.pagers[this.type].next();
   }
 
   /** A row was tapped: it counts as read at once, before the detail tells the service. */
   gotoDetail(row: Message): void {
-    if (isUnread(row)) this.setCount(this.count - 1);
+    if (isUnread(row)) this.countOpened(this.type);
     row.readStatus = true;
     this.nav.push(detailRoute({ ...row })).catch((e: unknown) => this.platform.log('Not opened:', DETAIL, String(e)));
   }
@@ -94,8 +98,7 @@ export class MessageListScreen extends Screen {
     return this.guard.run(async () => {
       await this.$http.messageAllRead({ messageType: type }, this.guard.call);
       for (const row of this.listOf(type)) row.readStatus = true;
-      if (type === 1) this.state.usermesCount = 0;
-      else this.state.sysmesCount = 0;
+      this.countAllRead(type);
       this.platform.ui.toast({ title: '标记已读成功', icon: 'none', duration: 2000 });
     });
   }
@@ -120,9 +123,35 @@ export class MessageListScreen extends Screen {
     return this.pagers[this.type].state;
   }
 
-  private setCount(n: number): void {
-    if (this.type === 1) this.state.usermesCount = n;
-    else this.state.sysmesCount = n;
+  /**
+   * Asks for a type's unread count. The reply was counted before what was read here meanwhile:
+   * after "全部已读" it is dropped, and each message opened since is taken off it.
+   */
+  private askCount(type: MessageType): void {
+    const allRead = this.allRead[type];
+    const opened = this.opened[type];
+    void this.$http.getUnreadCountl({ messageType: type }).then((res) => {
+      if (allRead !== this.allRead[type]) return;
+      this.applyCount(type, (Number(res.data) || 0) - (this.opened[type] - opened));
+    });
+  }
+
+  /** An unread message was opened. */
+  private countOpened(type: MessageType): void {
+    this.opened[type]++;
+    this.applyCount(type, (type === 1 ? this.state.usermesCount : this.state.sysmesCount) - 1);
+  }
+
+  /** Every message of the type was marked read. */
+  private countAllRead(type: MessageType): void {
+    this.allRead[type]++;
+    this.applyCount(type, 0);
+  }
+
+  private applyCount(type: MessageType, n: number): void {
+    const count = Math.max(0, n);
+    if (type === 1) this.state.usermesCount = count;
+    else this.state.sysmesCount = count;
   }
 
   private listOf(type: MessageType): Message[] {
