@@ -53,8 +53,7 @@ function scriptHome(h: Harness, customer: Customer, opts: { waitNum?: object; or
     }))
     .on('getAllModelInfo', { data: [{ modelId: 3, tags: ['五座'], imgUrl: 'files/m/3.svg', serialName: '星跃', modelName: 'E3', totalMileage: 400 }] })
     .on('getUserWaitNum', { data: { waitAuditNumber: 0, waitPayRentOrder: 0, waitPayCompensationOrder: 0, unsolvedViolation: 0, unsolvedParking: 0, ...opts.waitNum } })
-    .on('getUnreadCountl', (call) => ({ data: (opts.unread ?? [0, 0])[Number(call.params.messageType) - 1] }))
-    .on('getAdvertisement', { data: [] });
+    .on('getUnreadCountl', (call) => ({ data: (opts.unread ?? [0, 0])[Number(call.params.messageType) - 1] }));
 }
 
 async function openHome(opts: { customer?: Customer | null; platform?: 'ios' | 'android'; consent?: boolean; storage?: Record<string, unknown>; waitNum?: object; orders?: object; unread?: [number, number] } = {}) {
