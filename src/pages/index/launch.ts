@@ -49,6 +49,8 @@ export class Launch {
     Advert: [] as Advertisement[],
     jumpLink: '',
     configNo: '',
+    /** A stored picture is being opened: the layer covers the screen already, without a flash of the home screen. */
+    opening: false,
   });
   private started = false;
 
@@ -80,7 +82,9 @@ export class Launch {
       const saved = await this.read(ad.imgUrl);
       if (typeof saved !== 'string' || !saved) continue;
       // The saved file may be gone (a cleared cache): then the record does not qualify.
+      s.opening = true;
       const url = await this.platform.http.savedFileUrl(saved).catch(() => '');
+      s.opening = false;
       if (!url) continue;
       s.launchUrl = url;
       s.imgH = Number(ad.imgH) || 0;
