@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
+import { contentSecurityPolicy } from './service/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,7 +12,19 @@ export default defineConfig({
   base: './',
   plugins: [vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
-    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
+    {
+      // The built page carries its content policy for any static host; `npm start` also sends it as a header.
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(process.env.VITE_BASE_URL) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    }],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),

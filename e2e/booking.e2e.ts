@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -106,7 +106,8 @@ test.describe('booking', () => {
     await pickFirstCar(page);
     const screen = rent(page);
     const weekend = screen.locator('.row', { hasText: '周末特惠' });
-    await expect(weekend.locator('img.mark')).toHaveAttribute('src', '/static/select_disabled.svg');
+    await expect(weekend.locator('.mark img')).toHaveAttribute('src', '/static/select_disabled.svg');
+    await expect(weekend.getByRole('radio')).toHaveAttribute('aria-disabled', 'true');
     await weekend.click();
     await expect(page.getByText('请在周五16:00后下单')).toBeVisible();
     const night = screen.locator('.row', { hasText: '夜间套餐' });

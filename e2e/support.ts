@@ -1,6 +1,44 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const DEMO = { verified: '13800000001', approver: '13800000002', fresh: '13800000003', password: 'abc123' };
+declare global {
+  interface Window {
+    __policyViolations?: string[];
+  }
+}
+
+/** What the content policy refused on the page so far. */
+async function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__policyViolations ?? []).catch(() => []);
+}
+
+/** Every browser test records what the content policy refuses, and fails on anything. */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        window.__policyViolations = seen;
+        document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+      });
+      await use();
+      expect(await policyViolations(page), 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+export const DEMO = {
+  verified: '13800000001',
+  approver: '13800000002',
+  fresh: '13800000003',
+  /** three pages or more on every paged list */
+  longLists: '13800000021',
+  /** exactly ten current personal orders */
+  onePage: '13800000022',
+  password: 'abc123',
+};
 
 /** Restores the demo world, so each test starts from the seed. */
 export async function resetWorld(request: APIRequestContext): Promise<void> {
@@ -24,10 +62,38 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
   return body.data.code;
 }
 
-/** Keeps a screenshot of what the customer sees. */
+/**
+ * Colours the design names for these elements, kept as they are: the contrast rule skips them.
+ * Everything else must reach 4.5:1 (3:1 for large text).
+ */
+export const CONTRAST_EXEMPT: readonly string[] = [
+  // order tags: amber #FFB31A, blue #0491FC, red #E62828, orange #FF6112, green #39BF50
+  '.tag',
+  // the home screen's title "Rendaro" in white on #0491FC
+  '.custom-nav h1.title',
+  // a toast or dialog fading out, half transparent for a moment
+  '.van-fade-leave-active',
+];
+
+/** Fails on serious or critical accessibility violations of what the page shows now. */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  const serious = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
+  const general = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const sel of CONTRAST_EXEMPT) contrast = contrast.exclude(sel);
+  const found = [...general.violations, ...(await contrast.analyze()).violations].filter(serious);
+  if (found.length) {
+    const lines = found.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`));
+    throw new Error(`Accessibility violations on "${name}":\n` + lines.join('\n'));
+  }
+}
+
+/** Keeps a screenshot of what the customer sees, and checks it for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await checkA11y(page, name);
+  expect(await policyViolations(page), `content policy violations on "${name}"`).toEqual([]);
 }
 
 /** Signs in on the home screen's panel with the password. */

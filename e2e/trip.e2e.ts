@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -114,6 +114,8 @@ test.describe('the trip', () => {
       await screen.getByRole('button', { name: tile }).click();
       await expect(page.getByText('操作成功').last()).toBeVisible();
       await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+      // the tiles come back a moment after the reply
+      await expect(screen.getByRole('button', { name: tile })).toHaveAttribute('aria-disabled', 'false');
     }
     expect(commands.map((b) => new URLSearchParams(b).get('type'))).toEqual(['7', '8', '4', '9']);
 

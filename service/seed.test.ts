@@ -59,4 +59,32 @@ describe('the demo world', () => {
       businessOrder: { orderStatus: 20, takeCarFlag: 1, orderAuditStatus: 100 },
     });
   });
+
+  it('gives 13800000021 a third page on every paged list, and 13800000022 exactly one page of orders', async () => {
+    const kit = makeKit();
+    const t = await kit.login('13800000021');
+    const third = { pageIndex: 3, pageSize: 10 };
+    const thirdI = { pageIndex: 3, pageSIze: 10 };
+    const lists: [OpName, Record<string, string | number>][] = [
+      ['getOrderList', { useCase: 10, ...third }], ['getOrderList', { useCase: 20, ...third }],
+      ['getHisOrderList', { useCase: 10, ...third }], ['getHisOrderList', { useCase: 20, ...third }],
+      ['getCompensationList', thirdI], ['getDepositTradeList', third], ['getDepositRefundApplyList', third],
+      ['getCouponList', { couponStatus: 2, ...third }], ['getCouponList', { couponStatus: 3, ...third }],
+      ['getViolationList', thirdI], ['getParkingFeeList', thirdI],
+      ['getRentOrderInvoiceList', thirdI], ['getCompensationOrderInvoiceList', thirdI], ['getInvoiceHisList', thirdI],
+      ['getMessageList', { messageType: 1, pageIndex: 3, pageSIze: 20 }], ['getMessageList', { messageType: 2, ...thirdI }],
+    ];
+    for (const [op, params] of lists) {
+      const r = await kit.call<unknown[]>(op, params, t);
+      expect(r.success, `${op} ${r.message}`).toBe(true);
+      expect(r.data.length, `${op} ${JSON.stringify(params)}`).toBeGreaterThan(0);
+    }
+    const officialHistory = (pageIndex: number) => kit.call<unknown[]>('getHisOrderList', { useCase: 20, pageIndex, pageSize: 10 }, t);
+    expect((await officialHistory(3)).data).toHaveLength(10);
+    expect((await officialHistory(4)).data).toHaveLength(0);
+    const one = await kit.login('13800000022');
+    const orders = (pageIndex: number) => kit.call<unknown[]>('getOrderList', { useCase: 10, pageIndex, pageSize: 10 }, one);
+    expect((await orders(1)).data).toHaveLength(10);
+    expect((await orders(2)).data).toHaveLength(0);
+  });
 });

@@ -14,6 +14,7 @@ import type {
 } from '../src/core/types';
 import { DAY, HOUR, MINUTE, money } from './lib';
 import { hashPassword } from './password';
+import { seedLongLists } from './longLists';
 
 export interface CustomerRec {
   id: number;
@@ -365,6 +366,8 @@ export interface World {
 }
 
 export const DEMO_PASSWORD = 'abc123';
+export const LONG_LISTS = 21;
+export const ONE_PAGE = 22;
 export const DEPOSIT_LEVELS = { depositFeeLevel1: 500, depositFeeLevel2: 3000, levelChangeDays: 30 } as const;
 
 /** Built fresh for each reset: same records every time, times relative to `now`. */
@@ -473,6 +476,7 @@ export function createWorld(now: number): World {
   seedOthers(w, now);
   seedInvoices(w, now);
   seedMessages(w, now);
+  seedLongLists(w, now);
   return w;
 }
 
@@ -664,6 +668,8 @@ function seedCustomers(w: World) {
   c({ id: 12, username: '13800000012', name: '王建国', organCode: 'U010201', remainMoney: 15, depositMoney: 500, offlineApprove: 3 });
   c({ id: 13, username: '13800000013', name: '李婉清', organCode: 'U0301', remainMoney: 0, depositMoney: 3000 });
   c({ id: 14, username: '13800000014', name: '赵一鸣', organCode: 'U020101', remainMoney: 42, depositMoney: 500 });
+  c({ id: LONG_LISTS, username: '13800000021', name: '孙嘉禾', organCode: 'U010101', remainMoney: 520, depositMoney: 3000 });
+  c({ id: ONE_PAGE, username: '13800000022', name: '钱若溪', organCode: 'U010101', remainMoney: 60, depositMoney: 500 });
 }
 
 /** Order numbers: rental orders start with YC, other orders with QT. */
@@ -764,7 +770,7 @@ export function seedAudit(w: World, o: OrderRec, a: Partial<AuditRec> & { status
   return rec;
 }
 
-function paidBill(fee: number, opts: Partial<Bill> = {}): Bill {
+export function paidBill(fee: number, opts: Partial<Bill> = {}): Bill {
   const b: Bill = { ...emptyBill(fee), ...opts };
   b.payableAmount = money(b.feeAmount - b.couponReductionAmount);
   if (!opts.walletPayAmount && !opts.thirdPayAmount) b.walletPayAmount = b.payableAmount;

@@ -20,13 +20,16 @@ export class Guard {
     return this.s.busy;
   }
 
-  /** Runs `action` unless one is under way; resolves when it ends (never, if a guarded call failed). */
-  async run(action: () => unknown): Promise<void> {
-    if (this.s.busy) return;
+  /**
+   * Runs `action` unless one is under way, and resolves with its result when it ends (undefined when
+   * refused; never, if a guarded call failed).
+   */
+  async run<T>(action: () => T | Promise<T>): Promise<T | undefined> {
+    if (this.s.busy) return undefined;
     this.s.busy = true;
     this.held = false;
     try {
-      await action();
+      return await action();
     } finally {
       if (!this.held) this.s.busy = false;
     }

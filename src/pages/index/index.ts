@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { sendUnchecked } from '../../core/request';
+import { Guard } from '../../core/guard';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
 import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
@@ -88,6 +89,8 @@ export function chargeView(surplusPercent: number): { percent: number; picture: 
 }
 
 export class HomeScreen extends Screen implements SessionHome {
+  /** One sign-in at a time. */
+  readonly signIn = new Guard();
   readonly state = reactive({
     // Sign-in panel.
     userIsLogin: true,
@@ -128,7 +131,6 @@ export class HomeScreen extends Screen implements SessionHome {
     showDrawer: false,
     /** The vehicles are being loaded (the list shows a loading state rather than the placeholder). */
     carsLoading: false,
-    loggingIn: false,
   });
 
   /** Only the latest vehicle load may write the list. */
@@ -496,11 +498,9 @@ export class HomeScreen extends Screen implements SessionHome {
 
   async login(): Promise<void> {
     const s = this.state;
-    if (!checkSignIn(this.app, s.phone, s.password, s.loginType) || s.loggingIn) return;
-    s.loggingIn = true;
-    const res = await this.$http.login(signInParams(s.phone, s.password, s.loginType), {
-      onEnd: () => (s.loggingIn = false),
-    });
+    if (this.signIn.busy || !checkSignIn(this.app, s.phone, s.password, s.loginType)) return;
+    const res = await this.signIn.run(() => this.$http.login(signInParams(s.phone, s.password, s.loginType), this.signIn.call));
+    if (!res) return;
     const data = res.data;
     const customer = data.customer;
     s.phone = '';

@@ -20,7 +20,7 @@ export function createWebFeedback(): FeedbackService {
           showCancelButton: opts.showCancel !== false,
           confirmButtonText: opts.confirmText || '确定',
           cancelButtonText: opts.cancelText || '取消',
-          confirmButtonColor: '#0491FC',
+          confirmButtonColor: 'var(--link)',
           closeOnPopstate: false,
           allowHtml: false,
         });

@@ -1,5 +1,6 @@
 import type { Platform, SystemInfo } from '../platform';
 import type { Settings } from '../../settings';
+import { watchOverlays } from './a11y';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { createWebMedia, type PickedFiles } from './media';
@@ -28,6 +29,7 @@ function safeAreaBottom(): number {
 export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
   const ui = createWebFeedback();
+  watchOverlays();
   const os = detectPlatform();
   const bottomInset = safeAreaBottom();
   return {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../../core/app';
+import { Guard } from '../../core/guard';
 import type { Screen } from '../../core/screen';
 
 /** WeChat Pay or Alipay, as the dialog names them. */
@@ -28,7 +29,8 @@ const DEFAULTS: PayProps = { money: 0, wallMoney: 0, couponId: 0, orderId: 0, de
  * of paying and reports `success` 1000 ms after "支付成功".
  */
 export class PayDialog {
-  readonly state = reactive({ show: false, ...DEFAULTS, select: 'wxpay' as PaySelect, paying: false });
+  readonly state = reactive({ show: false, ...DEFAULTS, select: 'wxpay' as PaySelect });
+  readonly guard = new Guard();
 
   constructor(
     private readonly owner: Screen,
@@ -80,30 +82,25 @@ export class PayDialog {
     this.events.cancel?.();
   }
 
-  /** "确认支付". While one payment is under way, further taps send nothing. */
-  async confirm(): Promise<void> {
+  /** "确认支付". While one payment is under way, and until `success`, further taps send nothing. */
+  confirm(): Promise<void> {
     const s = this.state;
-    if (s.paying) return;
-    s.paying = true;
     const { $http, platform } = this.app;
-    const payType = s.select === 'alpay' ? 4 : 1;
-    // Cleared when a call fails; a successful call hands on to the provider with the guard still up.
-    const onEnd = () => (s.paying = false);
-    platform.ui.showLoading({ mask: false });
-    if (this.isDeposit) {
-      const res = await $http.depositCharge({ level: s.depositLevel, payType }, { onEnd });
-      s.paying = true;
-      await this.requestPayment(res.data);
-    } else if (this.walletCovers) {
-      await $http.orderWallPay({ orderNo: s.orderId, couponId: s.couponId }, { onEnd });
-      s.paying = true;
-      platform.ui.hideLoading();
-      this.succeeded();
-    } else {
-      const res = await $http.orderThreePay({ orderNo: s.orderId, payType, couponId: s.couponId }, { onEnd });
-      s.paying = true;
-      await this.requestPayment(res.data);
-    }
+    return this.guard.run(async () => {
+      const payType = s.select === 'alpay' ? 4 : 1;
+      platform.ui.showLoading({ mask: false });
+      if (this.isDeposit) {
+        const res = await $http.depositCharge({ level: s.depositLevel, payType }, this.guard.call);
+        await this.requestPayment(res.data);
+      } else if (this.walletCovers) {
+        await $http.orderWallPay({ orderNo: s.orderId, couponId: s.couponId }, this.guard.call);
+        platform.ui.hideLoading();
+        this.succeeded();
+      } else {
+        const res = await $http.orderThreePay({ orderNo: s.orderId, payType, couponId: s.couponId }, this.guard.call);
+        await this.requestPayment(res.data);
+      }
+    });
   }
 
   private async requestPayment(data: unknown): Promise<void> {
@@ -119,16 +116,14 @@ export class PayDialog {
       ok = false;
     }
     if (ok) this.succeeded();
-    else {
-      this.state.paying = false;
-      platform.ui.toast({ title: '支付失败', icon: 'none' });
-    }
+    else platform.ui.toast({ title: '支付失败', icon: 'none' });
   }
 
   private succeeded(): void {
+    this.guard.hold();
     this.app.platform.ui.toast({ title: '支付成功', icon: 'none' });
     this.owner.setTimeout(() => {
-      this.state.paying = false;
+      this.guard.release();
       this.events.success();
     }, 1000);
   }

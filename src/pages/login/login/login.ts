@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Guard } from '../../../core/guard';
 import { Screen } from '../../../core/screen';
 import { LOGIN_KEY } from '../../../core/session';
 import type { LoginStatue } from '../../../core/types';
@@ -6,11 +7,12 @@ import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../sig
 
 /** The stand-alone sign-in screen: signs in and stays open. */
 export class LoginScreen extends Screen {
+  /** One sign-in at a time. */
+  readonly signIn = new Guard();
   readonly state = reactive({
     phone: '',
     password: '',
     loginType: 0,
-    loggingIn: false,
   });
 
   onLoad(): void {
@@ -33,11 +35,9 @@ export class LoginScreen extends Screen {
 
   async login(): Promise<void> {
     const s = this.state;
-    if (!checkSignIn(this.app, s.phone, s.password, s.loginType) || s.loggingIn) return;
-    s.loggingIn = true;
-    const res = await this.$http.login(signInParams(s.phone, s.password, s.loginType), {
-      onEnd: () => (s.loggingIn = false),
-    });
+    if (this.signIn.busy || !checkSignIn(this.app, s.phone, s.password, s.loginType)) return;
+    const res = await this.signIn.run(() => this.$http.login(signInParams(s.phone, s.password, s.loginType), this.signIn.call));
+    if (!res) return;
     this.globalData.userInfo = res.data.customer;
     this.globalData.uuid = res.data.token;
     void this.platform.storage.set(LOGIN_KEY, res.data).catch(() => undefined);

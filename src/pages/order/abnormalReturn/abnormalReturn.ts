@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Guard } from '../../../core/guard';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { AbnormalReturnOption } from '../../../core/types';
 import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
@@ -35,6 +36,7 @@ export class ReasonPicker {
 }
 
 export class AbnormalReturnScreen extends Screen {
+  readonly guard = new Guard();
   readonly state = reactive({
     id: 0 as string | number,
     useCase: 10,
@@ -52,7 +54,6 @@ export class AbnormalReturnScreen extends Screen {
     /** A photo is being picked or uploaded. */
     uploading: false,
     /** The confirmation or the submission is under way. */
-    submitting: false,
   });
 
   readonly picker = new ReasonPicker(this);
@@ -103,29 +104,26 @@ export class AbnormalReturnScreen extends Screen {
     }
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
     const s = this.state;
-    if (s.submitting) return;
-    if (!s.selectCode) {
-      this.platform.ui.toast({ title: '请选择异常还车类型', icon: 'none', duration: 2000 });
-      return;
-    }
-    if (s.selectCode === REMARK_CODE && !s.remark.trim()) {
-      this.platform.ui.toast({ title: '请输入备注信息', icon: 'none', duration: 2000 });
-      return;
-    }
-    s.submitting = true;
-    const answer = await this.platform.ui.modal({ title: '确定提交吗' });
-    if (!answer.confirm) {
-      s.submitting = false;
-      return;
-    }
-    await this.$http.addAbnormalReturnInfo(
-      { rentOrderNo: s.id, abnormalReturnType: s.selectCode, imgUrls: s.imgUrls.join(','), remark: s.remark },
-      { onEnd: () => (s.submitting = false) },
-    );
-    s.backFlag = false;
-    this.$Util.backCustom(s.useCase, s.id, 30);
+    return this.guard.run(async () => {
+      if (!s.selectCode) {
+        this.platform.ui.toast({ title: '请选择异常还车类型', icon: 'none', duration: 2000 });
+        return;
+      }
+      if (s.selectCode === REMARK_CODE && !s.remark.trim()) {
+        this.platform.ui.toast({ title: '请输入备注信息', icon: 'none', duration: 2000 });
+        return;
+      }
+      if (!(await this.platform.ui.modal({ title: '确定提交吗' })).confirm) return;
+      await this.$http.addAbnormalReturnInfo(
+        { rentOrderNo: s.id, abnormalReturnType: s.selectCode, imgUrls: s.imgUrls.join(','), remark: s.remark },
+        this.guard.call,
+      );
+      this.guard.hold();
+      s.backFlag = false;
+      this.$Util.backCustom(s.useCase, s.id, 30);
+    });
   }
 
   onBackPress(_from: BackSource): boolean {

@@ -359,7 +359,8 @@ describe('coupon and payment', () => {
     h.service.once('getWalletInfo', { success: false, message: '网络繁忙' });
     await Promise.race([screen.goPay(), settle()]);
     await settle();
-    expect(s).toMatchObject({ payVisible: false, busy: false });
+    expect(s).toMatchObject({ payVisible: false });
+    expect(screen.guard.busy).toBe(false);
     h.service.on('getWalletInfo', { data: { remainMoney: 1 } });
     void screen.goPay();
     void screen.goPay();
@@ -398,12 +399,12 @@ describe('cancel and withdraw', () => {
   });
 
   it('a failed cancel keeps the screen and lets the user try again', async () => {
-    const { h, s } = await openDetail(anOrder());
+    const { h, screen } = await openDetail(anOrder());
     h.service.on('cancelOrder', { success: false, message: '订单当前状态不可取消' });
-    void (h.nav.top() as OrderDetailScreen).cancelOrder();
+    void screen.cancelOrder();
     await settle();
     expect(h.platform.lastToast).toBe('订单当前状态不可取消');
-    expect(s.busy).toBe(false);
+    expect(screen.guard.busy).toBe(false);
     await h.tick(2000);
     expect(routes(h)).toContain(ROUTE);
   });

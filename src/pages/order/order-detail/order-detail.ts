@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '../../../platform/platform';
+import { Guard } from '../../../core/guard';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { Coupon, Order, OvertimePrice, PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
@@ -143,8 +144,11 @@ export class OrderDetailScreen extends Screen {
     /** A load is under way (the view shows a spinner or, after a failed first load, a retry). */
     loading: false,
     /** A cancel, withdraw, end of use or payment start is under way; further taps send nothing. */
-    busy: false,
   });
+
+  /** Cancel, withdraw, end use and opening payment: one at a time. */
+
+  readonly guard = new Guard();
 
   readonly payDialog = new PayDialog(this, {
     success: () => this.onPaySuccess(),
@@ -359,57 +363,45 @@ export class OrderDetailScreen extends Screen {
     else void this.goPay();
   }
 
-  async cancelOrder(): Promise<void> {
-    const s = this.state;
-    if (s.busy) return;
-    s.busy = true;
-    const res = await this.platform.ui.modal({ title: '确定取消订单吗' });
-    if (!res.confirm) {
-      s.busy = false;
-      return;
-    }
-    await this.$http.cancelOrder({ orderNo: s.orderId }, { onEnd: () => (s.busy = false) });
-    s.busy = true;
+  cancelOrder(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!(await this.platform.ui.modal({ title: '确定取消订单吗' })).confirm) return;
+      await this.$http.cancelOrder({ orderNo: this.state.orderId }, this.guard.call);
+      this.leaveAfterToast('取消成功');
+    });
+  }
+
+  cancelAudit(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!(await this.platform.ui.modal({ title: '确定撤回用车申请吗' })).confirm) return;
+      await this.$http.orderAuditCancel({ orderNo: this.state.orderId }, this.guard.call);
+      this.leaveAfterToast('撤回成功');
+    });
+  }
+
+  /** The order is gone: no further action until the screen has left. */
+  private leaveAfterToast(text: string): void {
+    this.guard.hold();
     this.stopCountdown();
-    this.platform.ui.toast({ title: '取消成功', icon: 'none' });
+    this.platform.ui.toast({ title: text, icon: 'none' });
     this.setTimeout(() => this.leave(-1), 1000);
   }
 
-  async cancelAudit(): Promise<void> {
+  endUse(): Promise<void> {
     const s = this.state;
-    if (s.busy) return;
-    s.busy = true;
-    const res = await this.platform.ui.modal({ title: '确定撤回用车申请吗' });
-    if (!res.confirm) {
-      s.busy = false;
-      return;
-    }
-    await this.$http.orderAuditCancel({ orderNo: s.orderId }, { onEnd: () => (s.busy = false) });
-    s.busy = true;
-    this.stopCountdown();
-    this.platform.ui.toast({ title: '撤回成功', icon: 'none' });
-    this.setTimeout(() => this.leave(-1), 1000);
-  }
-
-  async endUse(): Promise<void> {
-    const s = this.state;
-    if (s.busy) return;
-    s.busy = true;
-    const res = await this.platform.ui.modal({ title: '确定结束订单吗' });
-    if (!res.confirm) {
-      s.busy = false;
-      return;
-    }
-    this.platform.ui.showLoading({ mask: true });
-    const reply = await this.$http.carEndUse({ orderNo: s.orderId }, { onEnd: () => (s.busy = false) });
-    this.platform.ui.hideLoading();
-    if (reply.data?.abnormalReturn) {
-      this.open(`${ABNORMAL_RETURN}?id=${encodeURIComponent(s.orderId)}&useCase=${this.order.useCase}`);
-      return;
-    }
-    this.platform.ui.toast({ title: '订单结束成功', icon: 'none' });
-    if (Number(this.order.useCase) === 20) this.setTimeout(() => this.loadOrderDetail(), 1500);
-    else this.loadOrderDetail();
+    return this.guard.run(async () => {
+      if (!(await this.platform.ui.modal({ title: '确定结束订单吗' })).confirm) return;
+      this.platform.ui.showLoading({ mask: true });
+      const reply = await this.$http.carEndUse({ orderNo: s.orderId }, this.guard.call);
+      this.platform.ui.hideLoading();
+      if (reply.data?.abnormalReturn) {
+        this.open(`${ABNORMAL_RETURN}?id=${encodeURIComponent(s.orderId)}&useCase=${this.order.useCase}`);
+        return;
+      }
+      this.platform.ui.toast({ title: '订单结束成功', icon: 'none' });
+      if (Number(this.order.useCase) === 20) this.setTimeout(() => this.loadOrderDetail(), 1500);
+      else this.loadOrderDetail();
+    });
   }
 
   /** To car control: back to it when it is the screen below, else on top. */
@@ -424,14 +416,15 @@ export class OrderDetailScreen extends Screen {
   }
 
   /** Reads the wallet balance, then opens the payment dialog. */
-  async goPay(): Promise<void> {
+  goPay(): Promise<void> {
     const s = this.state;
-    if (s.busy || s.payVisible) return;
-    s.busy = true;
-    const res = await this.$http.getWalletInfo({}, { onEnd: () => (s.busy = false) });
-    s.wallMoney = Number(res.data?.remainMoney) || 0;
-    this.payDialog.open({ money: this.payAmount, wallMoney: s.wallMoney, orderId: s.orderId, couponId: s.couponId });
-    s.payVisible = true;
+    if (s.payVisible) return Promise.resolve();
+    return this.guard.run(async () => {
+      const res = await this.$http.getWalletInfo({}, this.guard.call);
+      s.wallMoney = Number(res.data?.remainMoney) || 0;
+      this.payDialog.open({ money: this.payAmount, wallMoney: s.wallMoney, orderId: s.orderId, couponId: s.couponId });
+      s.payVisible = true;
+    });
   }
 
   closePay(): void {

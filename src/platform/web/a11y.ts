@@ -1,0 +1,41 @@
+// Vant's overlays leave screen readers without names: a toast is an unnamed dialog, a dialog's
+// aria-labelledby holds its title text instead of an id, an overlay that closes on tap is an
+// unnamed button. Mended once here, as they appear.
+
+function nameOf(el: Element): string {
+  const heading = el.querySelector('h1, h2, h3, [class*="title"], [class*="header"]');
+  return (heading?.textContent ?? el.textContent ?? '').trim().slice(0, 40);
+}
+
+function mend(el: Element): void {
+  if (el.classList.contains('van-toast')) {
+    if (el.getAttribute('role') !== 'status') el.setAttribute('role', 'status');
+    if (!el.hasAttribute('aria-live')) el.setAttribute('aria-live', 'polite');
+    return;
+  }
+  if (el.classList.contains('van-overlay')) {
+    if (el.getAttribute('role') === 'button' && !el.hasAttribute('aria-label')) el.setAttribute('aria-label', '关闭');
+    return;
+  }
+  if (el.getAttribute('role') !== 'dialog' || el.hasAttribute('aria-label')) return;
+  const by = el.getAttribute('aria-labelledby');
+  if (by && by.split(/\s+/).every((id) => document.getElementById(id))) return;
+  el.removeAttribute('aria-labelledby');
+  el.setAttribute('aria-label', nameOf(el) || '对话框');
+}
+
+function scan(root: Element): void {
+  if (root.matches('.van-toast, .van-overlay, [role="dialog"]')) mend(root);
+  for (const el of root.querySelectorAll('.van-toast, .van-overlay, [role="dialog"]')) mend(el);
+}
+
+/** Watches the page for Vant's overlays and gives them accessible names and roles. */
+export function watchOverlays(doc: Document = document): void {
+  scan(doc.body);
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') mend(r.target as Element);
+      for (const n of r.addedNodes) if (n.nodeType === 1) scan(n as Element);
+    }
+  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] });
+}
