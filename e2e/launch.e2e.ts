@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, IPHONE_UA, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, IPHONE_UA, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, IPHONE_UA, resetWorld, shot, signInWithPassword } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, IPHONE_UA, expect, resetWorld, shot, signInWithPassword, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -97,4 +97,31 @@ test('reading the last unread messages one by one clears the home screen’s mar
   await expect(list.locator('.count')).toHaveText('0条未读消息');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(messageButton(page).locator('img')).toHaveAttribute('src', /nonewmessage/);
+});
+
+test('both tabs page to their end for the customer with long lists: 20 personal, 10 system messages a page', async ({ page }) => {
+  await signInWithPassword(page, DEMO.longLists);
+  await messageButton(page).click();
+  const list = page.locator('.message-list');
+  const rows = list.locator('.row');
+  // As a finger does: through the middle of the list, then to its end.
+  const scrollDown = async () => {
+    const body = page.locator('.screen-body:visible');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
+    await page.waitForTimeout(50);
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  };
+  for (const [tab, expected] of [
+    ['个人消息', [20, 40, 45]],
+    ['系统消息', [10, 20, 23]],
+  ] as const) {
+    await list.getByRole('tab', { name: tab }).click();
+    for (const n of expected) {
+      await expect(rows).toHaveCount(n);
+      await scrollDown();
+    }
+    await expect(list.getByText('没有更多了')).toBeVisible();
+    await expect(rows).toHaveCount(expected[expected.length - 1]);
+  }
+  await shot(page, 'messages-long-list-end');
 });
