@@ -87,7 +87,13 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   const dataDir = resolve(opts.dataDir ?? 'data');
   const store = opts.keepWorld && !opts.testMode ? new WorldStore(dataDir, log) : null;
   if (store && opts.fresh) store.discard();
-  let world = store?.load() ?? createWorld(clock());
+  // Test mode starts with the guessing limits off, so browser tests can sign in and ask for codes freely.
+  const freshWorld = () => {
+    const w = createWorld(clock());
+    if (opts.testMode) w.facts.limits = false;
+    return w;
+  };
+  let world = store?.load() ?? freshWorld();
   const now = () => clock() + world.clockOffset;
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -264,7 +270,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   // ---- test mode ----
   if (opts.testMode) {
     app.post('/__test/reset', (c) => {
-      world = createWorld(clock());
+      world = freshWorld();
       return c.json(ok(null, '已重置'));
     });
     app.get('/__test/sms-code', (c) => {
@@ -283,6 +289,14 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
           if (!kind) throw new Fail('参数取值错误：广告');
           world.adverts = advertSet(kind, now());
         }
+        if (p.has('refundsAtOnce')) world.facts.refundsAtOnce = p.bool('refundsAtOnce', '提现立即到账');
+        if (p.has('refuseNextDepositRefund')) world.facts.refuseNextDepositRefund = p.bool('refuseNextDepositRefund', '拒绝保证金退还');
+        if (p.has('failNextReview')) {
+          const kind = p.oneOf('failNextReview', '认证类型', [10, 20, 30] as const);
+          if (!world.facts.failReview.includes(kind)) world.facts.failReview.push(kind);
+        }
+        if (p.has('noOfflineStaff')) world.facts.noOfflineStaff = p.bool('noOfflineStaff', '线下认证人员');
+        if (p.has('limits')) world.facts.limits = p.bool('limits', '防猜测限制');
         const phone = p.text('phone', '手机号', 11) || '13800000001';
         const who = world.customers.find((x) => x.username === phone);
         if ((p.has('walletBalance') || p.has('depositMoney')) && !who) throw new Fail('用户不存在');

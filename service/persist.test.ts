@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Order, WalletInfo } from '../src/core/types';
 import { MINUTE } from './lib';
 import { makeKit, type Kit } from './testkit';
+import { WORLD_VERSION } from './persist';
 
 const keep = { testMode: false, keepWorld: true } as const;
 
@@ -50,13 +51,13 @@ describe('the kept world', () => {
     const file = join(kit.dataDir, 'world.json');
     expect(existsSync(file)).toBe(true);
     expect(existsSync(file + '.tmp')).toBe(false);
-    expect(JSON.parse(readFileSync(file, 'utf8')).version).toBe(1);
+    expect(JSON.parse(readFileSync(file, 'utf8')).version).toBe(WORLD_VERSION);
   });
 
   it.each([
-    ['text that is not JSON', '{"version":1,"world":'],
-    ['a file of another version', JSON.stringify({ version: 0, world: {} })],
-    ['a file of this version without a world', JSON.stringify({ version: 1, world: { customers: [] } })],
+    ['text that is not JSON', `{"version":${WORLD_VERSION},"world":`],
+    ['a file of another version', JSON.stringify({ version: WORLD_VERSION - 1, world: {} })],
+    ['a file of this version without a world', JSON.stringify({ version: WORLD_VERSION, world: { customers: [] } })],
   ])('sets aside %s with a message and starts from the seed', (_name, text) => {
     const first = makeKit(keep);
     writeFileSync(join(first.dataDir, 'world.json'), text);

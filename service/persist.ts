@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { World } from './world';
 
 /** Bumped whenever the shape of the world changes; an older file is set aside, not half-loaded. */
-export const WORLD_VERSION = 1;
+export const WORLD_VERSION = 2;
 const FILE = 'world.json';
 
 export function serializeWorld(w: World): string {
@@ -30,7 +30,7 @@ export function reviveWorld(text: string): World {
   if (!file || file.version !== WORLD_VERSION) throw new Error(`version ${String(file?.version)}, expected ${WORLD_VERSION}`);
   const w = file.world;
   const lists = ['customers', 'orders', 'vehicles', 'branches', 'messages'] as const;
-  const maps = ['payments', 'sessions', 'smsCodes', 'lastSms', 'oneTimeTokens'] as const;
+  const maps = ['payments', 'sessions', 'smsCodes', 'lastSms', 'oneTimeTokens', 'passwordFails'] as const;
   if (!w || lists.some((k) => !Array.isArray(w[k])) || maps.some((k) => !(w[k] instanceof Map))) throw new Error('not a world');
   return w as World;
 }

@@ -1,5 +1,5 @@
 // Records the screens' tests build: a plain default, overridden by what the case is about.
-import type { Bill, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
+import type { Bill, Customer, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
 
 export function aUnitPrice(over: Partial<UnitPrice> = {}): UnitPrice {
   return {
@@ -103,3 +103,47 @@ export const aPackage = {
   ...aPackagePrice({ packageId: 7, priceName: '4小时套餐', personalPrice: 99, businessPrice: 88, endHour: 24, remark: '4小时内不限里程' }),
   lease: 1,
 };
+
+/** A signed-in customer who has verified nothing yet. */
+export function aNewCustomer(over: Partial<Customer> = {}): Customer {
+  return {
+    username: '13800000003',
+    name: '',
+    mobile: '13800000003',
+    imgpath: '',
+    identityapprove: 0,
+    isAuditor: 0,
+    idCardApprove: 0,
+    licenseApprove: 0,
+    companyApprove: 0,
+    offlineApprove: 0,
+    firstOrganName: '',
+    secondOrganName: '',
+    organName: '',
+    cityName: '',
+    address: '',
+    ...over,
+  };
+}
+
+/** A signed-in customer's record: verified, personal. */
+export function aCustomer(over: Partial<Customer> = {}): Customer {
+  return {
+    username: '13800000001',
+    name: '林晓',
+    mobile: '13800000001',
+    imgpath: '',
+    identityapprove: 1,
+    isAuditor: 0,
+    idCardApprove: 1,
+    licenseApprove: 1,
+    companyApprove: 1,
+    offlineApprove: 0,
+    firstOrganName: '',
+    secondOrganName: '',
+    organName: '',
+    cityName: '',
+    address: '',
+    ...over,
+  };
+}

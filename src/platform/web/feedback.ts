@@ -9,7 +9,7 @@ export function createWebFeedback(): FeedbackService {
   let loading: ToastWrapperInstance | null = null;
   return {
     toast(opts) {
-      showToast({ message: opts.title, type: opts.icon === 'success' ? 'success' : 'text', duration: opts.duration ?? 1500 });
+      showToast({ message: opts.title, type: opts.icon === 'success' ? 'success' : 'text', duration: opts.duration ?? 1500, position: opts.position ?? 'middle' });
     },
     async modal(opts): Promise<ModalResult> {
       const { showDialog } = await import('./dialog');
