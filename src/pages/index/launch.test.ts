@@ -172,6 +172,16 @@ describe('the refresh for the next start', () => {
     expect(paths.map((ad) => ad.configNo)).toEqual(t.paths);
   });
 
+  it('a stored path whose file has gone is downloaded again', async () => {
+    const { h, launch } = await setup({ [LAUNCH_KEY]: old, ...picture(a), ...picture(b) });
+    h.platform.lostFiles.add('saved://' + b.imgUrl);
+    h.service.on('getAdvertisement', { data: [a, b].map(sent) });
+    await launch.start();
+    await h.settle();
+    expect(h.platform.downloads).toEqual([b.imgUrl]);
+    expect(h.platform.store.get(LAUNCH_KEY)).toEqual(old);
+  });
+
   it('a failed request changes nothing', async () => {
     const { h, launch } = await setup({ [LAUNCH_KEY]: old });
     h.service.on('getAdvertisement', { success: false, message: '网络繁忙' });

@@ -114,7 +114,9 @@ export class Launch {
     if (!s.showLaunch) return;
     if (s.jumpLink) {
       if (isWebUrl(s.jumpLink)) {
-        this.screen.nav.push(`${WEB_PAGE}?url=${encodeURIComponent(s.jumpLink)}`).catch((e: unknown) => this.platform.log('Not opened:', String(e)));
+        this.screen.nav
+          .push(`${WEB_PAGE}?url=${encodeURIComponent(s.jumpLink)}`)
+          .catch((e: unknown) => this.platform.log('Not opened:', String(e)));
       } else {
         this.platform.log('Advertisement link refused:', String(s.jumpLink).slice(0, 200));
       }
@@ -165,7 +167,16 @@ export class Launch {
   private async keepPicture(imgUrl: string): Promise<void> {
     const storage = this.platform.storage;
     const saved = await this.read(imgUrl);
-    if (typeof saved === 'string' && saved) return;
+    // A path whose file has gone (a cleared cache) counts as none, or the picture would never return.
+    if (
+      typeof saved === 'string' &&
+      saved &&
+      (await this.platform.http.savedFileUrl(saved).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
     try {
       const reply = await this.platform.http.download({ url: imgUrl, timeout: DOWNLOAD_TIMEOUT });
       if (reply.status !== 200) return;
