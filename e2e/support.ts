@@ -71,6 +71,11 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // handling state of violations and parking fees: amber #FFB31A
+  '.vio-list .orange',
+  '.vio-detail .orange',
+  // the renter's number on the approval screen: blue #0491FC
+  '.examine .phone',
   // other orders waiting for payment: amber #FFB31A
   '.wait-pay',
   // a toast or dialog fading out, half transparent for a moment

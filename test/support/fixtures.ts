@@ -147,3 +147,91 @@ export function aCustomer(over: Partial<Customer> = {}): Customer {
     ...over,
   };
 }
+
+type AuditRow = import('../../src/core/types').AuditRow;
+type AuditDetail = import('../../src/core/types').AuditDetail;
+type Violation = import('../../src/core/types').Violation;
+type ParkingFee = import('../../src/core/types').ParkingFee;
+
+/** A row of the approver's audit list. */
+export function anAuditRow(over: Partial<AuditRow> = {}): AuditRow {
+  return {
+    id: 501,
+    rentCustomerName: '李明',
+    firstOrganName: '示例集团',
+    organName: '市场部',
+    carPlateNumber: '京AD10231',
+    rentOptionDesc: '分时租赁',
+    createDate: '2026-12-23 09:55',
+    ...over,
+  };
+}
+
+/** An audit in full, waiting for a decision. */
+export function anAuditDetail(over: Partial<AuditDetail> = {}): AuditDetail {
+  return {
+    id: 501,
+    orderNo: 'R202612230007',
+    rentOptionDesc: '分时租赁',
+    auditStatus: 10,
+    rentCustomerName: '李明',
+    rentCustomerMobile: '13800000011',
+    organName: '市场部',
+    carPlateNumber: '京AD10231',
+    carModelName: '星途E3',
+    branchName: '望京SOHO网点',
+    expectRentDuration: 5,
+    expectRentCost: 165,
+    rentApplyReason: '送合同',
+    createDate: '2026-12-23 09:55',
+    auditTime: '',
+    reason: '',
+    autoRefuseTimeStamp: 0,
+    ...over,
+  };
+}
+
+/** An open traffic violation. */
+export function aViolation(over: Partial<Violation> = {}): Violation {
+  return {
+    id: 301,
+    violationNo: 'WZ202701',
+    plateNumber: '京AD10231',
+    modelName: 'E3',
+    violationDate: '2026-12-11 10:00',
+    violationPlace: '云栖路与学院路交叉口',
+    violationContent: '机动车不按交通信号灯指示通行',
+    points: 6,
+    fine: 200,
+    acceptedState: 10,
+    acceptedStateDesc: '待处理',
+    days: 12,
+    rentOrderNo: 'R202612110003',
+    imgUrls: '',
+    remark: '',
+    ...over,
+  };
+}
+
+/** An open parking fee. */
+export function aParkingFee(over: Partial<ParkingFee> = {}): ParkingFee {
+  return {
+    id: 306,
+    parkingFeeNo: 'TC202706',
+    plateNumber: '京AD10231',
+    modelName: 'E3',
+    parkingName: '望湖广场地下停车场',
+    beginTimeStr: '2026-12-17 08:00',
+    endTimeStr: '2026-12-17 10:05',
+    duration: 125,
+    feeAmount: 18,
+    deadline: '2027-01-01',
+    acceptedState: 10,
+    acceptedStateDesc: '待缴纳',
+    days: 6,
+    rentOrderNo: 'R202612170002',
+    imgUrls: '',
+    remark: '',
+    ...over,
+  };
+}
