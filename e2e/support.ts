@@ -44,6 +44,9 @@ export const DEMO = {
 export async function resetWorld(request: APIRequestContext): Promise<void> {
   const res = await request.post('__test/reset');
   if (!res.ok()) throw new Error('reset failed: ' + res.status());
+  // Tests that start the app twice would meet the launch advertisement on the second start;
+  // the advertisement's own tests put theirs in place.
+  await setFacts(request, { adverts: 'none' });
 }
 
 /** Sets facts of the stand-in service (clock, the car's position, …). */
@@ -174,3 +177,7 @@ export async function bookedControl(page: Page, request: APIRequestContext): Pro
   const orderNo = await bookTimeShare(page, request);
   return { screen: await openControl(page, orderNo), orderNo };
 }
+
+/** The user agent of an iPhone: the app then asks for the privacy consent at the first start. */
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';

@@ -4,6 +4,8 @@ import { Guard } from '../../core/guard';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
 import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
+import { Launch } from './launch';
+import { Pricacy } from './pricacy';
 import type {
   Banner,
   BranchInfo,
@@ -134,6 +136,11 @@ export class HomeScreen extends Screen implements SessionHome {
   /** Only the latest vehicle load may write the list. */
   private vehicleLoad = 0;
 
+  /** The launch advertisement overlay; it starts whenever the privacy consent is not showing. */
+  readonly launch = new Launch(this);
+  /** The privacy consent dialog, shown while `showPricacy`. */
+  readonly pricacy = new Pricacy(this.app, () => this.closePricacy(), PRIVACY_KEY);
+
   get verified(): boolean {
     return this.state.userInfo.identityapprove === 1;
   }
@@ -168,6 +175,7 @@ export class HomeScreen extends Screen implements SessionHome {
       }
       this.loadCommon();
       void this.app.versionCheck();
+      void this.launch.start();
     } else {
       this.state.userIsLogin = false;
       sendUnchecked(this.platform, this.app.settings.baseUrl, 'appApi/common/getServiceCenterMobile');
@@ -193,6 +201,7 @@ export class HomeScreen extends Screen implements SessionHome {
   closePricacy(): void {
     this.state.showPricacy = false;
     this.loadCommon();
+    void this.launch.start();
   }
 
   private readSync(key: string): unknown {
