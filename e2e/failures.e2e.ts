@@ -158,9 +158,24 @@ const ROWS: Row[] = [
 const backToHome = (page: Page) =>
   page.evaluate(() => (window as unknown as { rendaro: { nav: { backToHome(): void } } }).rendaro.nav.backToHome());
 
-/** A screen's first load: opened on top of the signed-in home, and opened again once the fault is gone. */
-function firstLoad(name: string, url: string, path: string, phone: string = DEMO.verified): Row {
-  const route = url.split('?')[0];
+/** The first row of a list, asked for with the signed-in session: an id for a detail screen. */
+async function firstOf(page: Page, op: string, params: object, field: string): Promise<string> {
+  return page.evaluate(
+    async ({ op, params, field }) => {
+      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: Record<string, unknown>[] }>> } }).rendaro;
+      return String((await app.$http[op](params)).data[0]?.[field] ?? '');
+    },
+    { op, params, field },
+  );
+}
+
+/**
+ * A screen's first load: opened on top of the signed-in home, and opened again once the fault is gone.
+ * `url` may be worked out on the page (a detail screen needs the id of a record).
+ */
+function firstLoad(name: string, url: string | ((page: Page) => Promise<string>), path: string, phone: string = DEMO.verified): Row {
+  let opened = typeof url === 'string' ? url : '';
+  const route = () => opened.split('?')[0];
   return {
     name: `${name}, first load`,
     path,
@@ -168,16 +183,17 @@ function firstLoad(name: string, url: string, path: string, phone: string = DEMO
     async prepare(page) {
       await signInWithPassword(page, phone);
       await expect(page.locator('.car, .model').first()).toBeVisible();
+      if (typeof url !== 'string') opened = await url(page);
     },
-    act: (page) => push(page, url),
+    act: (page) => push(page, opened),
     async again(page) {
       await backToHome(page);
       const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + path));
-      await push(page, url);
+      await push(page, opened);
       expect((await (await reply).json()).success).toBe(true);
     },
     async done(page) {
-      await expect(screenOf(page, route)).toBeVisible();
+      await expect(screenOf(page, route())).toBeVisible();
       await expect(page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: /./ })).toHaveCount(0);
     },
   };
@@ -203,6 +219,46 @@ ROWS.push(
   firstLoad('invoice titles', `${MYSELF}/invoice-header/invoice-header`, 'appApi/customerExtraInfo/getInvoiceConfigList'),
   firstLoad('mailing addresses', `${MYSELF}/invoice-address/invoice-address`, 'appApi/customerExtraInfo/getMailAddressList'),
   firstLoad('invoice history', `${MYSELF}/invoice-history/invoice-history`, 'appApi/invoice/getInvoiceHisList'),
+  firstLoad('messages', 'pages/message/message-list/message-list', 'appApi/message/list'),
+  firstLoad('branches', 'pages/order/site/site', 'appApi/vehicle/getBranchList'),
+  firstLoad(
+    'order detail',
+    async (page) => `${DETAIL}?orderId=${await firstOf(page, 'getOrderList', { useCase: 10, pageIndex: 1, pageSize: 10 }, 'orderNo')}`,
+    'appApi/order/getDetail',
+  ),
+  firstLoad(
+    'other order detail',
+    async (page) => `${MYSELF}/compensation-detail/compensation-detail?orderId=${await firstOf(page, 'getCompensationList', { pageIndex: 1, pageSIze: 10 }, 'orderNo')}`,
+    'appApi/compensation/getDetail',
+  ),
+  firstLoad(
+    'violation detail',
+    async (page) => `${MYSELF}/vioregulations-detail/vioregulations-detail?type=1&id=${await firstOf(page, 'getViolationList', { pageIndex: 1, pageSIze: 10 }, 'id')}`,
+    'appApi/other/getViolationDetail',
+  ),
+  firstLoad(
+    'invoice detail',
+    async (page) => `${MYSELF}/invoice-detail/invoice-detail?id=${await firstOf(page, 'getInvoiceHisList', { pageIndex: 1, pageSIze: 10 }, 'id')}`,
+    'appApi/invoice/getInvoiceDetail',
+  ),
+  firstLoad(
+    'approval',
+    async (page) => `${MYSELF}/examine/examine?id=${await firstOf(page, 'orderAuditList', { auditStatus: 10, pageIndex: 1, pageSize: 10 }, 'id')}`,
+    'appApi/orderAudit/getAuditDetail',
+    DEMO.approver,
+  ),
+  {
+    name: 'marking every message read',
+    path: 'appApi/message/readAll',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, 'pages/message/message-list/message-list');
+      await expect(screenOf(page, 'pages/message/message-list/message-list').getByText('条未读消息')).toBeVisible();
+    },
+    act: (page) => screenOf(page, 'pages/message/message-list/message-list').getByRole('button', { name: '全部已读' }).click(),
+    done: (page) => expect(page.getByText('标记已读成功')).toBeVisible(),
+  },
   {
     name: 'withdrawal',
     path: 'appApi/customerWallet/refundWalletApply',
