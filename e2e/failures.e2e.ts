@@ -2,7 +2,7 @@
 // layer prescribes, no page error, no touch-blocking indicator left, what the customer typed still
 // there, and the same action going through once the fault is gone.
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, signInWithPassword, test } from './support';
+import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
 
 type Fault = 'envelope' | 'expired' | 'timeout' | 'aborted' | 'not an object';
 const FAULTS: Fault[] = ['envelope', 'expired', 'timeout', 'aborted', 'not an object'];
@@ -333,6 +333,40 @@ ROWS.push(
     act: (page) => screenOf(page, 'pages/login/password-setting/password-setting').getByRole('button', { name: '提交' }).click(),
     typed: (page) => screenOf(page, 'pages/login/password-setting/password-setting').getByPlaceholder('6-20位包含英文字母、数字的组合密码'),
     done: (page) => expect(page.getByText('修改密码成功')).toBeVisible(),
+  },
+  {
+    name: 'returning the car',
+    path: 'appApi/order/endUse',
+    report: { dialog: '还车失败，' },
+    async prepare(page) {
+      const screen = await controlOf(page);
+      await screen.getByRole('button', { name: '开启行程' }).click();
+      await through(page, '继续开启');
+      await expect(screen.getByRole('button', { name: '还车' })).toBeVisible();
+      await setFacts(page.request, { advanceMs: 5 * 60_000 });
+    },
+    async act(page) {
+      await screenOf(page, CONTROL).getByRole('button', { name: '还车' }).click();
+      await through(page, '继续还车');
+      await page.locator('.van-dialog').filter({ hasText: /您确定将车辆还至/ }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(screenOf(page, DETAIL).getByText('已还车').first()).toBeVisible({ timeout: 10_000 }),
+  },
+  {
+    name: 'saving an invoice title',
+    path: 'appApi/customerExtraInfo/saveInvoiceConfig',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`);
+      const form = screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`);
+      await form.getByRole('radio', { name: '单位' }).click();
+      await form.getByPlaceholder('请输入单位名称').fill('云帆物流有限公司');
+      await form.getByPlaceholder('请输入纳税人识别号').fill('91330106MA2KXY1234');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`).getByRole('button', { name: '保存发票抬头' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`).getByPlaceholder('请输入单位名称'),
+    done: (page) => expect(page.getByText('保存成功')).toBeVisible(),
   },
   {
     name: 'marking every message read',
