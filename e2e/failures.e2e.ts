@@ -2,7 +2,7 @@
 // layer prescribes, no page error, no touch-blocking indicator left, what the customer typed still
 // there, and the same action going through once the fault is gone.
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
+import { DEMO, bookTimeShare, expect, lastSmsCode, openControl, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
 
 type Fault = 'envelope' | 'expired' | 'timeout' | 'aborted' | 'not an object';
 const FAULTS: Fault[] = ['envelope', 'expired', 'timeout', 'aborted', 'not an object'];
@@ -543,6 +543,100 @@ ROWS.push(
     act: (page) => screenOf(page, `${MYSELF}/check-password/check-password`).getByRole('button', { name: '开始验证' }).click(),
     typed: (page) => screenOf(page, `${MYSELF}/check-password/check-password`).getByPlaceholder('请输入登录密码'),
     done: (page) => expect(screenOf(page, 'pages/login/register/register')).toBeVisible(),
+  },
+);
+
+const REGISTER = 'pages/login/register/register';
+const PASSWORD = 'pages/login/password-setting/password-setting';
+
+/** On the phone screen (already open): asks for a code and types the one the service sent. */
+async function typeCode(page: Page, phone: string) {
+  const screen = screenOf(page, REGISTER);
+  await screen.getByPlaceholder('请输入手机号').fill(phone);
+  await screen.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+  await screen.getByPlaceholder('请输入验证码').fill(await lastSmsCode(page.request, phone));
+}
+
+/** Registration up to its ticked agreement, or the reset up to its typed code. */
+async function phoneStep(page: Page, mode: 'register' | 'reset') {
+  await page.goto('/');
+  if (mode === 'register') {
+    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await typeCode(page, '13912345678');
+    await screenOf(page, REGISTER).getByRole('checkbox').click();
+  } else {
+    await page.getByText('账号密码登录').click();
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    await typeCode(page, DEMO.fresh);
+  }
+}
+
+/** Through the phone step onto the password screen, both fields typed. */
+async function passwordStep(page: Page, mode: 'register' | 'reset') {
+  await phoneStep(page, mode);
+  await screenOf(page, REGISTER).getByRole('button', { name: '下一步' }).click();
+  const form = screenOf(page, PASSWORD);
+  await form.getByPlaceholder('6-20位包含英文字母、数字的组合密码').fill('new123');
+  await form.getByPlaceholder('请再次输入登录密码').fill('new123');
+}
+
+const typedCode = (page: Page) => screenOf(page, REGISTER).getByPlaceholder('请输入验证码');
+const typedPassword = (page: Page) => screenOf(page, PASSWORD).getByPlaceholder('请再次输入登录密码');
+
+ROWS.push(
+  {
+    name: 'registration, "下一步"',
+    path: 'appApi/customer/registerCheck',
+    report: { toast: true },
+    prepare: (page) => phoneStep(page, 'register'),
+    act: (page) => screenOf(page, REGISTER).getByRole('button', { name: '下一步' }).click(),
+    typed: typedCode,
+    done: (page) => expect(screenOf(page, PASSWORD).getByRole('button', { name: '完成注册' })).toBeVisible(),
+  },
+  {
+    name: 'registration, "完成注册"',
+    path: 'appApi/customer/register',
+    report: { toast: true },
+    prepare: (page) => passwordStep(page, 'register'),
+    act: (page) => screenOf(page, PASSWORD).getByRole('button', { name: '完成注册' }).click(),
+    typed: typedPassword,
+    done: (page) => expect(page.getByText('注册成功')).toBeVisible(),
+  },
+  {
+    name: 'forgotten password, the code check',
+    path: 'appApi/customer/resetPasswordCheck',
+    report: { toast: true },
+    prepare: (page) => phoneStep(page, 'reset'),
+    act: (page) => screenOf(page, REGISTER).getByRole('button', { name: '下一步' }).click(),
+    typed: typedCode,
+    done: (page) => expect(screenOf(page, PASSWORD).getByRole('button', { name: '设置密码' })).toBeVisible(),
+  },
+  {
+    name: 'forgotten password, the new password',
+    path: 'appApi/customer/resetPassword',
+    report: { toast: true },
+    prepare: (page) => passwordStep(page, 'reset'),
+    act: (page) => screenOf(page, PASSWORD).getByRole('button', { name: '设置密码' }).click(),
+    typed: typedPassword,
+    done: (page) => expect(page.getByText('重置密码成功')).toBeVisible(),
+  },
+  {
+    name: 'a new number',
+    path: 'appApi/customer/changePhone',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.fresh);
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      await push(page, `${MYSELF}/check-password/check-password`);
+      const check = screenOf(page, `${MYSELF}/check-password/check-password`);
+      await check.getByPlaceholder('请输入登录密码').fill(DEMO.password);
+      await check.getByRole('button', { name: '开始验证' }).click();
+      await typeCode(page, '13700000077');
+    },
+    act: (page) => screenOf(page, REGISTER).getByRole('button', { name: '提交' }).click(),
+    typed: typedCode,
+    done: (page) => expect(page.getByText('手机号绑定成功')).toBeVisible(),
   },
 );
 
