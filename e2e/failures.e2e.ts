@@ -640,6 +640,89 @@ ROWS.push(
   },
 );
 
+const ADDRESSES = `${MYSELF}/invoice-address/invoice-address`;
+const HEADERS = `${MYSELF}/invoice-header/invoice-header`;
+
+/** A list of the invoice home (addresses or titles) open, its seeded rows shown. */
+const invoiceList = (route: string, shows: string) => async (page: Page) => {
+  await signedIn(page);
+  await push(page, route);
+  await expect(screenOf(page, route).getByText(shows)).toBeVisible();
+};
+
+/** Taps "删除" on the card holding `text` and confirms. */
+const removeCard = (route: string, text: string) => async (page: Page) => {
+  await screenOf(page, route).locator('.inv-card', { hasText: text }).getByRole('button', { name: '删除' }).click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+};
+
+const addressDialog = (page: Page) => screenOf(page, ADDRESSES).getByRole('dialog', { name: '添加收货地址' });
+const STREET = '如街道、门牌号、小区乡镇、村等';
+
+ROWS.push(
+  {
+    name: 'saving a mailing address',
+    path: 'appApi/customerExtraInfo/saveMailAddress',
+    report: { toast: true },
+    async prepare(page) {
+      await invoiceList(ADDRESSES, '文一路120号3幢')(page);
+      await screenOf(page, ADDRESSES).getByRole('button', { name: '编辑收货地址' }).nth(1).click();
+      await addressDialog(page).getByPlaceholder(STREET).fill('文三路8号');
+    },
+    act: (page) => addressDialog(page).getByRole('button', { name: '保存' }).click(),
+    typed: (page) => addressDialog(page).getByPlaceholder(STREET),
+    done: (page) => expect(screenOf(page, ADDRESSES).getByText('文三路8号')).toBeVisible(),
+  },
+  {
+    name: 'deleting a mailing address',
+    path: 'appApi/customerExtraInfo/deleteMailAddress',
+    report: { toast: true },
+    prepare: invoiceList(ADDRESSES, '文一路120号3幢'),
+    act: removeCard(ADDRESSES, '文一路120号3幢'),
+    done: (page) => expect(screenOf(page, ADDRESSES).getByText('文一路120号3幢')).toHaveCount(0),
+  },
+  {
+    name: 'the default mailing address',
+    path: 'appApi/customerExtraInfo/setDefaultMailAddress',
+    report: { toast: true },
+    prepare: invoiceList(ADDRESSES, '文一路120号3幢'),
+    act: (page) => screenOf(page, ADDRESSES).getByRole('checkbox', { name: '默认地址' }).nth(1).click(),
+    async done(page) {
+      const ticks = screenOf(page, ADDRESSES).getByRole('checkbox', { name: '默认地址' });
+      await expect(ticks.nth(1)).toHaveAttribute('aria-checked', 'true');
+      await expect(ticks.nth(0)).toHaveAttribute('aria-checked', 'false');
+    },
+  },
+  {
+    name: 'deleting an invoice title',
+    path: 'appApi/customerExtraInfo/deleteInvoiceConfig',
+    report: { toast: true },
+    prepare: invoiceList(HEADERS, '蓝湾能源有限公司'),
+    act: removeCard(HEADERS, '蓝湾能源有限公司'),
+    done: (page) => expect(screenOf(page, HEADERS).getByText('蓝湾能源有限公司')).toHaveCount(0),
+  },
+  {
+    name: 'the default invoice title',
+    path: 'appApi/customerExtraInfo/setDefaultInvoiceConfig',
+    report: { toast: true },
+    prepare: invoiceList(HEADERS, '蓝湾能源有限公司'),
+    act: (page) => screenOf(page, HEADERS).getByRole('checkbox', { name: '设为默认', exact: true }).first().click(),
+    done: (page) => expect(screenOf(page, HEADERS).getByRole('checkbox', { name: '已设为默认' })).toHaveCount(1),
+  },
+  firstLoad('the request form, its default title', `${MYSELF}/save-invoice/save-invoice?type=1&money=36.6&ids=1`, 'appApi/customerExtraInfo/getDefaultInvoiceConfig'),
+  firstLoad('the request form, its default address', `${MYSELF}/save-invoice/save-invoice?type=1&money=36.6&ids=1`, 'appApi/customerExtraInfo/getDefaultMailAddress'),
+  firstLoad(
+    'the title form in edit mode',
+    async (page) => `${MYSELF}/invoiceheader-add/invoiceheader-add?id=${await firstOf(page, 'getInvoiceHeaderList', {}, 'id')}`,
+    'appApi/customerExtraInfo/getInvoiceConfig',
+  ),
+  firstLoad(
+    "an invoice's orders",
+    async (page) => `${MYSELF}/invoice-aboutorder/invoice-aboutorder?invoiceId=${await firstOf(page, 'getInvoiceHisList', { pageIndex: 1, pageSIze: 10 }, 'id')}`,
+    'appApi/invoice/getInvoiceOrderList',
+  ),
+);
+
 /** Breaks the first call of `path` in the way of `fault`; later calls go through. */
 async function breakOnce(page: Page, path: string, fault: Fault): Promise<{ hit: () => boolean }> {
   let hits = 0;
@@ -704,8 +787,10 @@ for (const row of ROWS) {
         if (fault === 'expired') {
           // the session is gone: home shows its sign-in panel
           expect(await page.evaluate(() => localStorage.getItem('loginStatue'))).toBeNull();
-          await page.evaluate(() => (window as unknown as { rendaro: { nav: { backToHome(): void } } }).rendaro.nav.backToHome());
-          await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+          // back to home; a dialog still open takes the first back for itself
+          const signIn = page.getByRole('button', { name: '登录', exact: true });
+          for (let i = 0; i < 2 && !(await signIn.isVisible()); i++) await backToHome(page);
+          await expect(signIn).toBeVisible();
           return;
         }
         await (row.again ?? row.act)(page);
