@@ -849,6 +849,192 @@ ROWS.push(
   },
 );
 
+const OTHER = `${MYSELF}/compensation-detail/compensation-detail`;
+const EXAMINE = `${MYSELF}/examine/examine`;
+const ABNORMAL = 'pages/order/abnormalReturn/abnormalReturn';
+const PROOF = `${MYSELF}/upload-vioregula/upload-vioregula`;
+const cashier = (page: Page) => page.locator('.rd-cashier');
+const paySheet = (page: Page) => page.locator('.pay');
+
+/** The detail of the customer's first order of that kind and status. */
+async function detailOf(page: Page, useCase: number, status: number): Promise<Locator> {
+  const orderNo = await page.evaluate(
+    async ({ useCase, status }) => {
+      const app = (window as unknown as { rendaro: { $http: { getOrderList(p: object): Promise<{ data: { orderNo: string; orderStatus: number }[] }> } } }).rendaro;
+      return (await app.$http.getOrderList({ useCase, pageIndex: 1, pageSize: 10 })).data.find((r) => r.orderStatus === status)?.orderNo ?? '';
+    },
+    { useCase, status },
+  );
+  await push(page, `${DETAIL}?orderId=${encodeURIComponent(orderNo)}`);
+  return screenOf(page, DETAIL);
+}
+
+/** A customer whose rental has not started: "结束使用" on the order detail, confirmed. */
+async function endUnstarted(page: Page) {
+  await screenOf(page, DETAIL).getByRole('button', { name: '结束使用' }).click();
+  await page.locator('.van-dialog').filter({ hasText: '确定结束订单吗' }).getByRole('button', { name: '确定' }).click();
+}
+async function unstartedDetail(page: Page) {
+  await signInWithPassword(page, '13800000013');
+  await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+  await expect((await detailOf(page, 10, 20)).getByRole('button', { name: '结束使用' })).toBeVisible();
+}
+
+/** A proof for the open record of a list (violations or parking fees), a picture and a remark in. */
+const proofFor = (type: 1 | 2, open: string, button: string) => async (page: Page) => {
+  await signedIn(page);
+  await push(page, `${MYSELF}/violation-regulations/violation-regulations?type=${type}`);
+  await screenOf(page, `${MYSELF}/violation-regulations/violation-regulations`).locator('.row', { hasText: open }).click();
+  await screenOf(page, `${MYSELF}/vioregulations-detail/vioregulations-detail`).getByRole('button', { name: button }).click();
+  const proof = screenOf(page, PROOF);
+  const chooser = page.waitForEvent('filechooser');
+  await proof.getByRole('button', { name: '上传凭证1' }).click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
+  await expect(proof.getByRole('button', { name: '已上传的凭证1' })).toBeVisible();
+  await proof.getByPlaceholder('可在此输入备注信息').fill('已在线缴纳');
+};
+
+ROWS.push(
+  {
+    name: 'ending a rental from the order detail',
+    path: 'appApi/order/endUse',
+    report: { dialog: '还车失败，' },
+    prepare: unstartedDetail,
+    act: endUnstarted,
+    done: (page) => expect(screenOf(page, ABNORMAL).getByText('系统检测到您的用车时间较短或没有开启行程，请填写异常还车原因')).toBeVisible(),
+  },
+  {
+    name: 'the abnormal return',
+    path: 'appApi/order/addAbnormalReturnInfo',
+    report: { toast: true },
+    async prepare(page) {
+      await unstartedDetail(page);
+      await endUnstarted(page);
+      const form = screenOf(page, ABNORMAL);
+      await form.getByRole('button', { name: /异常类型/ }).click();
+      const picker = page.locator('.type-picker');
+      await picker.locator('.reason').last().click();
+      await picker.getByRole('button', { name: '确认' }).click();
+      await expect(picker).toBeHidden();
+      await form.getByPlaceholder('可再次输入备注信息').fill('车门无法关闭');
+    },
+    async act(page) {
+      await screenOf(page, ABNORMAL).getByRole('button', { name: '提交' }).click();
+      await page.locator('.van-dialog').filter({ hasText: '确定提交吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    typed: (page) => screenOf(page, ABNORMAL).getByPlaceholder('可再次输入备注信息'),
+    done: (page) => expect(screenOf(page, ABNORMAL)).toHaveCount(0),
+  },
+  {
+    name: 'payment through a provider',
+    path: 'appApi/payment/createPayment',
+    report: { toast: true },
+    async prepare(page) {
+      await setFacts(page.request, { phone: DEMO.approver, walletBalance: 0 });
+      await signInWithPassword(page, DEMO.approver);
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      await (await detailOf(page, 10, 30)).getByRole('button', { name: '立即支付￥36.6' }).click();
+      await paySheet(page).getByText('支付宝').click();
+    },
+    act: (page) => paySheet(page).getByRole('button', { name: '确认支付' }).click(),
+    async again(page) {
+      await paySheet(page).getByRole('button', { name: '确认支付' }).click();
+      await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    },
+    done: (page) => expect(page.getByText('支付成功')).toBeVisible(),
+  },
+  {
+    name: 'deposit payment',
+    path: 'appApi/payment/depositCharge',
+    report: { toast: true },
+    async prepare(page) {
+      await setFacts(page.request, { phone: DEMO.verified, depositMoney: 0 });
+      await signedIn(page);
+      await push(page, `${MYSELF}/money/money`);
+      await screenOf(page, `${MYSELF}/money/money`).getByText('保证金账户').click();
+      await screenOf(page, `${MYSELF}/deposit/deposit`).getByRole('button', { name: '缴纳保证金' }).click();
+      await page.locator('.deposit-pay').getByRole('button', { name: '确认支付' }).click();
+      await expect(paySheet(page).getByText('￥500')).toBeVisible();
+    },
+    act: (page) => paySheet(page).getByRole('button', { name: '确认支付' }).click(),
+    async again(page) {
+      await paySheet(page).getByRole('button', { name: '确认支付' }).click();
+      await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    },
+    async done(page) {
+      await expect(page.getByText('支付成功')).toBeVisible();
+      await expect(screenOf(page, `${MYSELF}/deposit/deposit`).locator('.amount')).toHaveText('500.00');
+    },
+  },
+  {
+    name: 'paying an other order',
+    path: 'appApi/payment/walletPay',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/compensation-order/compensation-order`);
+      await screenOf(page, `${MYSELF}/compensation-order/compensation-order`).locator('.row', { hasText: '车辆损伤赔付' }).click();
+      await screenOf(page, OTHER).getByRole('button', { name: '立即支付￥150' }).click();
+      await expect(paySheet(page).getByText('（¥268.5）')).toBeVisible();
+    },
+    act: (page) => paySheet(page).getByRole('button', { name: '确认支付' }).click(),
+    async done(page) {
+      await expect(page.getByText('支付成功')).toBeVisible();
+      await expect(screenOf(page, OTHER).locator('.row', { hasText: '订单状态' })).toContainText('已支付');
+    },
+  },
+  {
+    name: 'refusing an approval',
+    path: 'appApi/orderAudit/audit',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await page.getByText(/个用车申请等您审批/).click();
+      await page.locator(`[data-route="${MYSELF}/examine-home/examine-home"] .row`, { hasText: '王建国' }).click();
+      await screenOf(page, EXAMINE).getByRole('textbox', { name: '驳回原因' }).fill('行程与工作无关');
+    },
+    async act(page) {
+      await screenOf(page, EXAMINE).getByRole('button', { name: /驳回$/ }).click();
+      await page.locator('.van-dialog').filter({ hasText: '确定驳回申请吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    typed: (page) => screenOf(page, EXAMINE).getByRole('textbox', { name: '驳回原因' }),
+    done: (page) => expect(page.getByText('驳回成功')).toBeVisible(),
+  },
+  {
+    name: 'proof for a parking fee',
+    path: 'appApi/other/acceptParkingFee',
+    report: { toast: true },
+    prepare: proofFor(2, '(6天)待缴纳', '我已处理'),
+    async act(page) {
+      await screenOf(page, PROOF).getByRole('button', { name: '提交审核' }).click();
+      await page.locator('.van-dialog').filter({ hasText: '提交审核后不可修改，确定提交吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    typed: (page) => screenOf(page, PROOF).getByPlaceholder('可在此输入备注信息'),
+    done: (page) => expect(screenOf(page, PROOF)).toHaveCount(0),
+  },
+  {
+    name: 'SMS sign-in',
+    path: 'appApi/customer/login',
+    report: { toast: true },
+    async prepare(page) {
+      await page.goto('/');
+      await page.getByPlaceholder('请输入手机号').fill(DEMO.fresh);
+      await page.getByText('获取验证码').click();
+      await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+    },
+    // the fourth digit sends the code
+    act: async (page) => page.getByPlaceholder('请输入验证码').pressSequentially(await lastSmsCode(page.request, DEMO.fresh)),
+    async again(page) {
+      const code = page.getByPlaceholder('请输入验证码');
+      await code.press('End');
+      await code.press('Backspace');
+      await code.pressSequentially((await lastSmsCode(page.request, DEMO.fresh)).slice(-1));
+    },
+    typed: (page) => page.getByPlaceholder('请输入手机号'),
+    done: (page) => expect(page.getByText('您尚未完成认证，前往认证')).toBeVisible(),
+  },
+);
+
 /** Breaks the first call of `path` in the way of `fault`; later calls go through. */
 async function breakOnce(page: Page, path: string, fault: Fault): Promise<{ hit: () => boolean }> {
   let hits = 0;
