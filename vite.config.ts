@@ -2,18 +2,72 @@ import { readFileSync } from 'node:fs';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
+
+const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
+
+/**
+ * A screen's model and view travel as one chunk: a page module's lazy view import becomes a static
+ * one, so the page's chunk holds both and its first opening waits for one download, not two in a row.
+ * The module keeps its shape (`view` still returns a promise), so the registry and the shell don't change.
+ */
+export function viewWithPage(): Plugin {
+  return {
+    name: 'rendaro-view-with-page',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/pages\/.+\/page\.ts$/.test(id) || !LAZY_VIEW.test(code)) return null;
+      return {
+        code: code.replace(LAZY_VIEW, (_m, q: string, file: string) =>
+          `import __View from ${q}${file}${q};\nexport const view = () => Promise.resolve({ default: __View });`,
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
+const PANEL_MARK = '/* sign-in panel */ []';
+
+/**
+ * The home's sign-in panel is a chunk of its own that a signed-in start never loads. A signed-out
+ * start asks for it together with the entry (index.html's start script gets its files here), so
+ * the panel costs no round trip of its own.
+ */
+export function signInPanelFiles(): Plugin {
+  return {
+    name: 'rendaro-sign-in-panel',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const panel = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/index/signInPanel.vue'));
+        const files: string[] = [];
+        if (panel) {
+          const own = [panel, ...chunks.filter((c) => panel.imports.includes(c.fileName) && !c.isEntry)];
+          for (const c of own) files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
+        }
+        return html.replace(PANEL_MARK, JSON.stringify(files.map((f) => './' + f)));
+      },
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
+  plugins: [viewWithPage(), signInPanelFiles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
   css: { postcss: { plugins: [rpx()] } },
   define: {
+    // The app uses the Composition API only; without these the entry carries Vue's options API.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),
   },
   server: {
@@ -27,7 +81,11 @@ export default defineConfig({
     },
   },
   // The manifest lets the bench find each screen's chunks.
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    manifest: true,
+  },
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],

@@ -4,7 +4,6 @@ import { watchOverlays } from './a11y';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { createWebMedia, type PickedFiles } from './media';
-import { createWebPayment } from './payment';
 import { sha256Hex } from './sha256';
 
 function detectPlatform(): 'ios' | 'android' {
@@ -99,7 +98,9 @@ export function createWebPlatform(settings: Settings): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (h) => window.clearInterval(h),
     },
-    payment: createWebPayment(settings.baseUrl),
+    payment: {
+      requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
+    },
     sha256: sha256Hex,
     log: (...args) => console.log(...args),
   };
