@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -5,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
+import { contentSecurityPolicy } from './service/csp';
 
 const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
 
@@ -36,6 +38,17 @@ const PANEL_MARK = '/* sign-in panel */ []';
  * start asks for it together with the entry (index.html's start script gets its files here), so
  * the panel costs no round trip of its own.
  */
+/**
+ * The content policy allows no inline script but the page's own start script: its digest joins
+ * script-src (in the quoting the meta tag has), so any other or altered inline script stays blocked.
+ */
+export function allowStartScript(html: string): string {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html);
+  if (!script) return html;
+  const digest = createHash('sha256').update(script[1], 'utf8').digest('base64');
+  return html.replace(/script-src (&#39;|')self\1/, (m, q: string) => `${m} ${q}sha256-${digest}${q}`);
+}
+
 export function signInPanelFiles(): Plugin {
   return {
     name: 'rendaro-sign-in-panel',
@@ -49,7 +62,8 @@ export function signInPanelFiles(): Plugin {
           const own = [panel, ...chunks.filter((c) => panel.imports.includes(c.fileName) && !c.isEntry)];
           for (const c of own) files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
         }
-        return html.replace(PANEL_MARK, JSON.stringify(files.map((f) => './' + f)));
+        const out = html.replace(PANEL_MARK, JSON.stringify(files.map((f) => './' + f)));
+        return allowStartScript(out);
       },
     },
   };
@@ -61,7 +75,19 @@ export default defineConfig({
   base: './',
   plugins: [viewWithPage(), signInPanelFiles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
-    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
+    {
+      // The built page carries its content policy for any static host; `npm start` also sends it as a header.
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(process.env.VITE_BASE_URL) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    }],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     // The app uses the Composition API only; without these the entry carries Vue's options API.

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';

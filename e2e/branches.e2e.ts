@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetWorld, shot, signInWithPassword } from './support';
+import { type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, lastSmsCode, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { DEMO, expect, lastSmsCode, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);

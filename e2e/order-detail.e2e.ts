@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { type Page } from '@playwright/test';
+import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 const DETAIL = 'pages/order/order-detail/order-detail';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test.describe('app shell', () => {
   test('loads in the browser and reaches the service on the same origin', async ({ page, baseURL }) => {

@@ -1,5 +1,33 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __policyViolations?: string[];
+  }
+}
+
+/** What the content policy refused on the page so far. */
+async function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__policyViolations ?? []).catch(() => []);
+}
+
+/** Every browser test records what the content policy refuses, and fails on anything. */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        window.__policyViolations = seen;
+        document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+      });
+      await use();
+      expect(await policyViolations(page), 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const DEMO = {
   verified: '13800000001',
@@ -40,6 +68,20 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // handling state of violations and parking fees: amber #FFB31A
+  '.vio-list .orange',
+  '.vio-detail .orange',
+  // the renter's number on the approval screen: blue #0491FC
+  '.examine .phone',
+  // other orders waiting for payment: amber #FFB31A
+  '.wait-pay',
+  // a toast or dialog fading out, half transparent for a moment
+  '.van-fade-leave-active',
+  // the unit search's keyword marks and the offline screen's "联系客服", in #0491FC
+  '.keyword-mark',
+  '.kf-words',
+  // the phone screen's SMS code countdown in #0491FC
+  '.register .countdown',
 ];
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */
@@ -60,6 +102,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
   await checkA11y(page, name);
+  expect(await policyViolations(page), `content policy violations on "${name}"`).toEqual([]);
 }
 
 /** Signs in on the home screen's panel with the password. */
@@ -69,4 +112,62 @@ export async function signInWithPassword(page: Page, phone: string, password = D
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('请输入登录密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The screen of a route, as the shell renders it. */
+export const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
+
+/** The route of the screen on top. */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
+
+/** Opens a route on top, as a screen of the app would. */
+export async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(u), url);
+}
+
+export async function token(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('loginStatue') ?? '{}').token as string);
+}
+
+export async function call<T = unknown>(request: APIRequestContext, uuid: string, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}): Promise<T> {
+  const form = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const res =
+    method === 'GET'
+      ? await request.get(`appApi/${path}?${new URLSearchParams(form)}`, { headers: { uuid } })
+      : await request.post(`appApi/${path}`, { headers: { uuid }, form });
+  const body = await res.json();
+  if (!body.success) throw new Error(`${path}: ${body.message}`);
+  return body.data as T;
+}
+
+/** Books a personal time-share order on the branch's first car through the service; returns its number. */
+export async function bookTimeShare(page: Page, request: APIRequestContext): Promise<string> {
+  const uuid = await token(page);
+  const info = await call<{ vehicleList: { vehicleId: number; modelId: number }[] }>(request, uuid, 'GET', 'vehicle/getBranchVehicleInfo');
+  const car = info.vehicleList[0];
+  const option = await call<{ unitPriceAppVO: { unitPriceId: number } }>(request, uuid, 'GET', 'vehicle/getRentOption', { modelId: car.modelId });
+  const choice = { vehicleId: car.vehicleId, priceType: 10, priceId: option.unitPriceAppVO.unitPriceId, userCase: 10 };
+  const check = await call<{ checkResult: boolean }>(request, uuid, 'POST', 'order/createOrderPreCheck', choice);
+  expect(check.checkResult).toBe(true);
+  return call<string>(request, uuid, 'POST', 'order/createOrder', { ...choice, expectRentDuration: '', rentReason: '' });
+}
+
+export async function openControl(page: Page, orderNo: string): Promise<Locator> {
+  await page.evaluate(
+    (url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url),
+    `pages/order/car-control/car-control?orderNo=${encodeURIComponent(orderNo)}&orderStatus=10`,
+  );
+  const screen = screenOf(page, 'pages/order/car-control/car-control');
+  await expect(screen.getByRole('heading', { name: '车辆控制' })).toBeVisible();
+  await expect(screen.getByText('分时租赁(个人)')).toBeVisible();
+  return screen;
+}
+
+/** Signs in, books through the service and opens car control for the new order. */
+export async function bookedControl(page: Page, request: APIRequestContext): Promise<{ screen: Locator; orderNo: string }> {
+  await signInWithPassword(page, DEMO.verified);
+  await expect(page.locator('.car').first()).toBeVisible();
+  const orderNo = await bookTimeShare(page, request);
+  return { screen: await openControl(page, orderNo), orderNo };
 }

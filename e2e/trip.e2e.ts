@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO, resetWorld, setFacts, shot, signInWithPassword } from './support';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO, bookedControl, call, expect, resetWorld, screenOf, setFacts, shot, signInWithPassword, test, token, topRoute } from './support';
 
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -7,59 +7,10 @@ const ABNORMAL = 'pages/order/abnormalReturn/abnormalReturn';
 const SITES = 'pages/order/retuen-car-site/retuen-car-site';
 const CONFIRM = 'pages/order/confirm-order/confirm-order';
 
-const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
-
-async function token(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('loginStatue') ?? '{}').token as string);
-}
-
-async function call<T = unknown>(request: APIRequestContext, uuid: string, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}): Promise<T> {
-  const form = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const res =
-    method === 'GET'
-      ? await request.get(`appApi/${path}?${new URLSearchParams(form)}`, { headers: { uuid } })
-      : await request.post(`appApi/${path}`, { headers: { uuid }, form });
-  const body = await res.json();
-  if (!body.success) throw new Error(`${path}: ${body.message}`);
-  return body.data as T;
-}
-
-/** Books a personal time-share order on the branch's first car through the service; returns its number. */
-async function bookTimeShare(page: Page, request: APIRequestContext): Promise<string> {
-  const uuid = await token(page);
-  const info = await call<{ vehicleList: { vehicleId: number; modelId: number }[] }>(request, uuid, 'GET', 'vehicle/getBranchVehicleInfo');
-  const car = info.vehicleList[0];
-  const option = await call<{ unitPriceAppVO: { unitPriceId: number } }>(request, uuid, 'GET', 'vehicle/getRentOption', { modelId: car.modelId });
-  const choice = { vehicleId: car.vehicleId, priceType: 10, priceId: option.unitPriceAppVO.unitPriceId, userCase: 10 };
-  const check = await call<{ checkResult: boolean }>(request, uuid, 'POST', 'order/createOrderPreCheck', choice);
-  expect(check.checkResult).toBe(true);
-  return call<string>(request, uuid, 'POST', 'order/createOrder', { ...choice, expectRentDuration: '', rentReason: '' });
-}
-
-async function openControl(page: Page, orderNo: string): Promise<Locator> {
-  await page.evaluate(
-    (url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url),
-    `${CONTROL}?orderNo=${encodeURIComponent(orderNo)}&orderStatus=10`,
-  );
-  const screen = screenOf(page, CONTROL);
-  await expect(screen.getByRole('heading', { name: '车辆控制' })).toBeVisible();
-  await expect(screen.getByText('分时租赁(个人)')).toBeVisible();
-  return screen;
-}
-
-/** Signs in, books through the service and opens car control for the new order. */
-async function bookedControl(page: Page, request: APIRequestContext): Promise<{ screen: Locator; orderNo: string }> {
-  await signInWithPassword(page, DEMO.verified);
-  await expect(page.locator('.car').first()).toBeVisible();
-  const orderNo = await bookTimeShare(page, request);
-  return { screen: await openControl(page, orderNo), orderNo };
-}
 
 /** "开启行程" through its reminder, ticking "不在提示" when asked. */
 async function startTrip(page: Page, screen: Locator, opts: { tick?: boolean; shotName?: string } = {}): Promise<void> {
@@ -114,6 +65,8 @@ test.describe('the trip', () => {
       await screen.getByRole('button', { name: tile }).click();
       await expect(page.getByText('操作成功').last()).toBeVisible();
       await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+      // the tiles come back a moment after the reply
+      await expect(screen.getByRole('button', { name: tile })).toHaveAttribute('aria-disabled', 'false');
     }
     expect(commands.map((b) => new URLSearchParams(b).get('type'))).toEqual(['7', '8', '4', '9']);
 

@@ -627,6 +627,7 @@ async function main() {
         const m = (k) => median(runs.map((r) => r[k]));
         console.log(`  ${name}: LCP ${ms(m('lcp'))}, FCP ${ms(m('fcp'))}, Speed Index ${ms(m('si'))}, TBT ${ms(m('tbt'))}, CLS ${m('cls').toFixed(3)}`);
         line(`  ${name} performance`, m('performance'), `≥ ${BUDGET.performance}`, m('performance') >= BUDGET.performance);
+        line(`  ${name} layout shift (worst run)`, Math.max(...runs.map((r) => r.cls)).toFixed(3), String(BUDGET.cls), Math.max(...runs.map((r) => r.cls)) <= BUDGET.cls);
         line(`  ${name} accessibility`, m('accessibility'), `≥ ${BUDGET.accessibility}`, m('accessibility') >= BUDGET.accessibility);
         const failing = [...new Set(runs.flatMap((r) => r.failing))];
         if (failing.length) console.log(`    accessibility audits not passed: ${failing.join(', ')}`);

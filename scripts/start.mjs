@@ -38,6 +38,7 @@ if (stale) {
 const serverArgs = ['--import', 'tsx', join(root, 'service', 'server.ts')];
 if (existsSync(built)) serverArgs.push('--app', join(root, 'dist'));
 if (testMode) serverArgs.push('--test');
+if (args.includes('--fresh')) serverArgs.push('--fresh');
 const child = spawn(process.execPath, serverArgs, {
   cwd: root,
   env: { ...process.env, PORT: port, HOST: host },
@@ -60,8 +61,10 @@ child.stdout.on('data', (chunk) => {
         '    13800000001  已认证的个人用户，有保证金和钱包余额',
         '    13800000002  已认证的审批人，有待审批的公务用车申请',
         '    13800000003  新用户，尚未认证',
+        '    13800000021  列表很长的用户（每个分页列表都有三页以上）',
         '',
         '  短信验证码不会真的发出，会显示在本控制台上。',
+        testMode ? '' : '  数据保存在 data/world.json，重启后保留；npm start -- --fresh 从演示数据重新开始。',
         '',
       ].join('\n'),
     );

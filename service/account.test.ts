@@ -90,4 +90,117 @@ describe('document verification', () => {
     kit.advance(60_000);
     expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ idCardApprove: 1, licenseApprove: 1, identityapprove: 1 });
   });
+
+  it('a review set to fail ends in state 2 once, and the document can be submitted again', async () => {
+    const kit = makeKit({ reviewDelayMs: 1000 });
+    const token = await kit.login('13800000003');
+    const png = new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], 'a.png');
+    const upload = async () => {
+      const body = new FormData();
+      body.append('file', png);
+      return (await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath as string;
+    };
+    const set = (facts: Record<string, string>) => kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams(facts) });
+    await set({ failNextReview: '30' });
+    const stored = await upload();
+    const licence = () => kit.call('violationRegulation', { infoType: 30, url: stored }, token);
+    expect((await licence()).success).toBe(true);
+    kit.advance(1000);
+    expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ licenseApprove: 2 });
+    expect((await licence()).success).toBe(true);
+    kit.advance(1000);
+    expect((await kit.call('getUserInfo', {}, token)).data).toMatchObject({ licenseApprove: 1 });
+    expect((await (await set({ failNextReview: '40' })).json()).message).toBe('参数取值错误：认证类型');
+  });
+
+  it('the offline staff list can be made empty', async () => {
+    const kit = makeKit();
+    const token = await kit.login('13800000003');
+    expect((await kit.call<unknown[]>('offlineViolation', {}, token)).data).toHaveLength(2);
+    await kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams({ noOfflineStaff: 'true' }) });
+    expect((await kit.call<unknown[]>('offlineViolation', {}, token)).data).toEqual([]);
+  });
+});
+
+describe('one-time tokens', () => {
+  it.each([
+    ['used', 0, true],
+    ['expired', 10 * MINUTE + 1, false],
+  ])('a %s token is refused with a message', async (_name, wait, useFirst) => {
+    const kit = makeKit();
+    const phone = '13800000003';
+    const { token } = (await kit.call<{ token: string }>('resetVPhone', { username: phone, smsValiCode: await code(kit, phone, 2) })).data;
+    const params = { token, username: phone, password: 'new123', rePassword: 'new123' };
+    if (useFirst) expect((await kit.call('resetPassWord', params)).success).toBe(true);
+    kit.advance(wait);
+    expect(await kit.call('resetPassWord', params)).toMatchObject({ success: false, message: '验证已失效，请重新验证手机号' });
+  });
+});
+
+describe('limits against guessing', () => {
+  async function limited(on = true) {
+    const kit = makeKit();
+    const res = await (await kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams({ limits: String(on) }) })).json();
+    expect(res.data.limits).toBe(on);
+    return kit;
+  }
+  const wrong = (c: string) => String((Number(c) + 1) % 10000).padStart(4, '0');
+
+  it('are on outside test mode and off in test mode until a test turns them on', async () => {
+    expect(makeKit({ testMode: false }).app.service.world().facts.limits).toBe(true);
+    const kit = makeKit();
+    expect(kit.app.service.world().facts.limits).toBe(false);
+    await limited();
+    await kit.app.request('/__test/reset', { method: 'POST' });
+    expect(kit.app.service.world().facts.limits).toBe(false);
+  });
+
+  it.each([
+    [true, 4, false],
+    [true, 5, true],
+    [false, 8, false],
+  ])('limits on: %s, %i wrong codes: the code is dead: %s', async (on, tries, dead) => {
+    const kit = await limited(on);
+    const phone = '13800000001';
+    const good = await code(kit, phone, 5);
+    for (let i = 0; i < tries; i++) {
+      expect((await kit.call('login', { username: phone, password: '', smsValiCode: wrong(good) })).message).toBe('验证码错误或已过期');
+    }
+    expect((await kit.call('login', { username: phone, password: '', smsValiCode: good })).success).toBe(!dead);
+  });
+
+  it('sends a number at most one code a minute', async () => {
+    const kit = await limited();
+    const phone = '13800000001';
+    await code(kit, phone, 5);
+    kit.advance(59_000);
+    const again = await kit.call('sendMes', { phone, type: 2, isSend: 1, sign: sign(phone) });
+    expect(again).toMatchObject({ success: false, message: '验证码发送过于频繁，请1分钟后再试' });
+    expect((await kit.call('sendMes', { phone: '13800000002', type: 5, isSend: 1, sign: sign('13800000002') })).success).toBe(true);
+    kit.advance(1_000);
+    await code(kit, phone, 5);
+  });
+
+  it('locks password checks of a number for 15 minutes after 5 wrong passwords, across sign-in and the password check', async () => {
+    const kit = await limited();
+    const phone = '13800000003';
+    const session = await kit.login(phone);
+    for (let i = 0; i < 3; i++) expect((await kit.call('login', { username: phone, password: 'nope12' })).message).toBe('账号或密码错误');
+    expect((await kit.call('passwordCheck', { password: 'nope12' }, session)).message).toBe('密码错误');
+    const locked = '密码错误次数过多，请15分钟后再试或使用验证码登录';
+    expect((await kit.call('login', { username: phone, password: 'nope12' })).message).toBe(locked);
+    // Locked: even the right password is refused, and another number is not.
+    expect((await kit.call('login', { username: phone, password: 'abc123' })).message).toBe(locked);
+    await kit.login('13800000001');
+    kit.advance(14 * MINUTE);
+    expect((await kit.call('login', { username: phone, password: 'abc123' })).message).toBe('密码错误次数过多，请1分钟后再试或使用验证码登录');
+    kit.advance(MINUTE);
+    await kit.login(phone);
+  });
+
+  it('counts no wrong password while off', async () => {
+    const kit = await limited(false);
+    for (let i = 0; i < 6; i++) await kit.call('login', { username: '13800000003', password: 'nope12' });
+    await kit.login('13800000003');
+  });
 });

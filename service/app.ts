@@ -12,6 +12,8 @@ import { DEFAULT_SIGN_SUFFIX } from '../src/settings';
 import { tick } from './domain';
 import { CODE_SESSION, Fail, MAX_PARAM_LENGTH, Reader, UPLOAD_PATH, failure, money, ok } from './lib';
 import { paymentView, settlePayment } from './payments';
+import { policyHeaderFor } from './csp';
+import { WorldStore } from './persist';
 import { createWorld, type World } from './world';
 import type { Handlers, ServiceEnv } from './handlers/kit';
 import { advert } from './handlers/advert';
@@ -49,11 +51,17 @@ export interface ServiceOptions {
   reviewDelayMs?: number;
   /** A built app to serve at "/" (index.html for paths without a file). */
   appDir?: string;
+  /** Keeps the world in the data folder across restarts (never in test mode). */
+  keepWorld?: boolean;
+  /** With `keepWorld`: starts again from the seed, setting the kept world aside. */
+  fresh?: boolean;
 }
 
 export interface ServiceHandle {
   world(): World;
   now(): number;
+  /** Writes the kept world now (on shutdown); nothing when the world is not kept. */
+  flush(): void;
 }
 
 export type ServiceApp = Hono & { service: ServiceHandle };
@@ -75,18 +83,35 @@ export function imageKind(b: Uint8Array): 'jpg' | 'png' | 'webp' | null {
 
 export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   const clock = opts.clock ?? Date.now;
-  let world = createWorld(clock());
+  const log = opts.log ?? (() => {});
+  const dataDir = resolve(opts.dataDir ?? 'data');
+  const store = opts.keepWorld && !opts.testMode ? new WorldStore(dataDir, log) : null;
+  if (store && opts.fresh) store.discard();
+  // Test mode starts with the guessing limits off, so browser tests can sign in and ask for codes freely.
+  const freshWorld = () => {
+    const w = createWorld(clock());
+    if (opts.testMode) w.facts.limits = false;
+    return w;
+  };
+  let world = store?.load() ?? freshWorld();
   const now = () => clock() + world.clockOffset;
-  const uploadsDir = resolve(opts.dataDir ?? 'data', 'uploads');
+  const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const env: ServiceEnv = {
     signSuffix: opts.signSuffix ?? process.env.SIGN_SUFFIX ?? DEFAULT_SIGN_SUFFIX,
-    log: opts.log ?? (() => {}),
+    log,
     reviewDelayMs: opts.reviewDelayMs ?? 10_000,
     isStored: (path) => UPLOAD_PATH.test(path) && existsSync(join(uploadsDir, path.slice('files/uploads/'.length))),
   };
   const app = new Hono() as ServiceApp;
-  app.service = { world: () => world, now };
+  app.service = { world: () => world, now, flush: () => store?.flush(world) };
+  // Any request may change the world (the clock moves orders on too): keep it within a second.
+  if (store) {
+    app.use(async (_c, next) => {
+      await next();
+      store.schedule(() => world);
+    });
+  }
 
   app.onError((err, c) => {
     env.log(`[错误] ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
@@ -245,7 +270,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   // ---- test mode ----
   if (opts.testMode) {
     app.post('/__test/reset', (c) => {
-      world = createWorld(clock());
+      world = freshWorld();
       return c.json(ok(null, '已重置'));
     });
     app.get('/__test/sms-code', (c) => {
@@ -259,6 +284,14 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         if (p.has('advanceMs')) world.clockOffset += p.int('advanceMs', '时钟前进');
         if (p.has('inBranch')) world.facts.inBranch = p.raw.inBranch === 'auto' ? null : p.bool('inBranch', '是否在网点');
         if (p.has('nextReturnAbnormal')) world.facts.nextReturnAbnormal = p.bool('nextReturnAbnormal', '异常还车');
+        if (p.has('refundsAtOnce')) world.facts.refundsAtOnce = p.bool('refundsAtOnce', '提现立即到账');
+        if (p.has('refuseNextDepositRefund')) world.facts.refuseNextDepositRefund = p.bool('refuseNextDepositRefund', '拒绝保证金退还');
+        if (p.has('failNextReview')) {
+          const kind = p.oneOf('failNextReview', '认证类型', [10, 20, 30] as const);
+          if (!world.facts.failReview.includes(kind)) world.facts.failReview.push(kind);
+        }
+        if (p.has('noOfflineStaff')) world.facts.noOfflineStaff = p.bool('noOfflineStaff', '线下认证人员');
+        if (p.has('limits')) world.facts.limits = p.bool('limits', '防猜测限制');
         const phone = p.text('phone', '手机号', 11) || '13800000001';
         const who = world.customers.find((x) => x.username === phone);
         if ((p.has('walletBalance') || p.has('depositMoney')) && !who) throw new Fail('用户不存在');
@@ -281,8 +314,8 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
       const rel = decodeURIComponent(new URL(c.req.url).pathname);
       const file = resolve(root, '.' + rel);
       if (file !== root && !file.startsWith(root + sep)) return c.json(failure('文件不存在', 404), 404);
-      if (existsSync(file) && statSync(file).isFile()) return fileReply(c, file);
-      if (!extname(rel)) return fileReply(c, join(root, 'index.html'));
+      if (existsSync(file) && statSync(file).isFile()) return fileReply(c, file, true);
+      if (!extname(rel)) return fileReply(c, join(root, 'index.html'), true);
       return c.json(failure('文件不存在', 404), 404);
     });
   }
@@ -294,11 +327,15 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
 const gzipped = new Map<string, { mtime: number; body: Buffer }>();
 
 /** The file, gzipped for clients that take it; built assets carry their hash and are cached for good. */
-function fileReply(c: Context, file: string) {
+function fileReply(c: Context, file: string, appPage = false) {
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
   if (type === 'image/svg+xml') headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'";
+  if (appPage && type.startsWith('text/html')) {
+    headers['content-security-policy'] = policyHeaderFor(readFileSync(file, 'utf8'));
+    headers['referrer-policy'] = 'no-referrer';
+  }
   headers['cache-control'] = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
   if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
     const mtime = statSync(file).mtimeMs;

@@ -20,6 +20,8 @@ export const PAY_WAIT = 15 * MINUTE;
 export const AUDIT_WAIT = 30 * MINUTE;
 /** Trips shorter than this count as abnormal returns. */
 export const MIN_TRIP = 2 * MINUTE;
+/** How long a withdrawal or a deposit refund takes to be settled. */
+export const REFUND_WAIT = 5 * MINUTE;
 
 // ---- customers and organisations ----
 
@@ -66,11 +68,12 @@ export function tick(w: World, now: number): void {
   for (const r of w.reviews.filter((x) => x.at <= now)) {
     const c = w.customers.find((x) => x.id === r.customerId);
     if (c && c[r.field] === 3) {
-      c[r.field] = 1;
-      if (r.field === 'companyApprove') c.organCode = r.organCode;
+      c[r.field] = r.fails ? 2 : 1;
+      if (r.field === 'companyApprove' && !r.fails) c.organCode = r.organCode;
     }
   }
   w.reviews = w.reviews.filter((x) => x.at > now);
+  settleRefunds(w, now);
   for (const o of w.orders) {
     if (o.status !== 10) continue;
     const audit = auditOf(w, o);
@@ -469,4 +472,37 @@ export function ownOrder(w: World, customerId: number, orderNo: string): OrderRe
   const o = w.orders.find((x) => x.orderNo === orderNo);
   if (!o || o.customerId !== customerId) throw new Fail('订单不存在');
   return o;
+}
+
+/** Pays out withdrawals and settles deposit refunds whose time has come; each lifts its account's lock. */
+function settleRefunds(w: World, now: number): void {
+  for (const r of w.walletRefunds) {
+    if (r.done || r.dueAt === undefined || r.dueAt > now) continue;
+    r.done = true;
+    const c = w.customers.find((x) => x.id === r.customerId);
+    if (!c) continue;
+    // The balance may have been spent meanwhile: never pay out more than is left.
+    const paid = money(Math.min(r.amount, Math.max(0, c.remainMoney)));
+    c.remainMoney = money(c.remainMoney - paid);
+    c.remainMoneyLock = false;
+    w.walletTx.push({ customerId: c.id, typeDesc: '余额提现', at: r.dueAt, amount: -paid });
+  }
+  for (const r of w.depositRefunds) {
+    if (r.status !== 1 || r.dueAt === undefined || r.dueAt > now) continue;
+    const c = w.customers.find((x) => x.id === r.customerId);
+    const charges = w.depositCharges.filter((x) => x.customerId === r.customerId && r.billIds.includes(x.billId));
+    if (r.refuse || !c) {
+      r.status = -1;
+      r.statusDesc = '审核未通过';
+      for (const x of charges) x.refunding = false;
+    } else {
+      const paid = money(Math.min(r.amount, Math.max(0, c.depositMoney)));
+      r.status = 100;
+      r.statusDesc = '已退还';
+      c.depositMoney = money(c.depositMoney - paid);
+      w.depositTrades.push({ customerId: c.id, typeDesc: '保证金退还', type: 2, amount: paid, at: r.dueAt });
+      w.depositCharges = w.depositCharges.filter((x) => !charges.includes(x));
+    }
+    if (c) c.depositMoneyLock = false;
+  }
 }

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app';
+import { contentSecurityPolicy } from './csp';
 
-function appWithBuild() {
+function appWithBuild(head = '') {
   const dir = mkdtempSync(join(tmpdir(), 'rendaro-app-'));
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+  writeFileSync(join(dir, 'index.html'), `<!doctype html>${head}<title>x</title>`);
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log("中文");'.repeat(50));
   return createServiceApp({ appDir: dir, dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')), log: () => undefined });
 }
@@ -29,5 +30,23 @@ describe('serving the built app', () => {
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(await res.text()).toContain('<title>x</title>');
+  });
+
+  it('sends the page’s own content policy as a header, which also forbids framing the app', async () => {
+    const policy = contentSecurityPolicy('https://rent.example.com/appApi/');
+    // as the build writes it, with the quotes as entities
+    const app = appWithBuild(`<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`);
+    for (const path of ['/', '/pages/order/site/site']) {
+      const res = await app.request(path);
+      expect(res.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    expect(policy).toContain("connect-src 'self' https://rent.example.com;");
+    expect(policy).toMatch(/script-src 'self';/);
+    expect(policy).not.toMatch(/unsafe-(inline|eval)/);
+    // the service's own help pages are framed by the web page screen: no such header
+    const help = await app.request('/files/pages/guide.html');
+    expect(help.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
   });
 });

@@ -24,7 +24,7 @@ export const PROVIDER_NAMES = { 1: '微信支付', 4: '支付宝' } as const;
 
 export function createPayment(
   w: World,
-  p: { customerId: number; kind: PaymentKind; ref: string; couponId: number; amount: number; payType: 1 | 4; subject: string; now: number },
+  p: { customerId: number; kind: PaymentKind; ref: string; couponId: number; amount: number; walletAmount?: number; payType: 1 | 4; subject: string; now: number },
 ): PaymentRec {
   const rec: PaymentRec = { ...p, id: 'PAY' + randomBytes(12).toString('hex'), status: 'pending', createdAt: p.now };
   w.payments.set(rec.id, rec);
@@ -74,6 +74,14 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
   if (rec.status !== 'pending') throw new Fail(rec.status === 'paid' ? '该支付单已支付' : '该支付单已取消');
   const customer = w.customers.find((c) => c.id === rec.customerId)!;
   const channel = PROVIDER_NAMES[rec.payType];
+  const wallet = rec.walletAmount ?? 0;
+  // The wallet's part is taken only now, with the provider's; it may have changed since.
+  const takeWallet = (typeDesc: string) => {
+    if (!wallet) return;
+    if (customer.remainMoneyLock || customer.remainMoney < wallet) throw new Fail('钱包余额已变化，请重新支付');
+    customer.remainMoney = money(customer.remainMoney - wallet);
+    w.walletTx.push({ customerId: customer.id, typeDesc, at: now, amount: -wallet });
+  };
   try {
     if (rec.kind === 'deposit') {
       customer.depositMoney = money(customer.depositMoney + rec.amount);
@@ -82,16 +90,18 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
       w.depositTrades.push({ customerId: customer.id, typeDesc: '缴纳保证金', type: 1, amount: rec.amount, at: now });
     } else if (rec.kind === 'compensation') {
       const c = w.compensations.find((x) => x.orderNo === rec.ref && x.customerId === customer.id);
-      if (!c || c.status !== 20 || c.amount !== rec.amount) throw new Fail('订单状态已变化，请重新支付');
+      if (!c || c.status !== 20 || c.amount !== money(rec.amount + wallet)) throw new Fail('订单状态已变化，请重新支付');
+      takeWallet('其它订单支付');
       c.status = 100;
       c.statusDesc = '已支付';
-      c.feeInfo = { thirdPayAmount: rec.amount, thirdPayTypeDesc: channel };
+      c.feeInfo = { ...(wallet ? { walletPayAmount: wallet } : {}), thirdPayAmount: rec.amount, thirdPayTypeDesc: channel };
     } else {
       const o = ownOrder(w, customer.id, rec.ref);
       checkPayable(w, o);
       const coupon = pickCoupon(w, customer.id, rec.couponId, o, now);
-      if (amountDue(o, coupon) !== rec.amount) throw new Fail('订单金额已变化，请重新支付');
-      settle(w, o, { wallet: 0, third: rec.amount, channel, coupon, now });
+      if (amountDue(o, coupon) !== money(rec.amount + wallet)) throw new Fail('订单金额已变化，请重新支付');
+      takeWallet('订单支付');
+      settle(w, o, { wallet, third: rec.amount, channel, coupon, now });
     }
   } catch (e) {
     rec.status = 'cancelled';

@@ -65,6 +65,8 @@ describe('the road of a rental', () => {
 
   it('pays through the simulated provider with a coupon', async () => {
     const kit = makeKit();
+    // an empty wallet, so the provider is asked for the whole amount
+    kit.app.service.world().customers.find((c) => c.mobile === '13800000001')!.remainMoney = 0;
     const token = await kit.login('13800000001');
     const [vehicleId] = await freeVehicle(kit, token);
     const { orderNo } = await trip(kit, token, vehicleId, 61);

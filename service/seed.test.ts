@@ -43,6 +43,9 @@ describe('the demo world', () => {
     const search = await kit.call<{ organCode: string }[]>('getUnitList', { organName: '星河', ...page }, t);
     const units = await kit.call<{ organName: string }[]>('getUnitList', { parentCode: search.data[0].organCode, ...page }, t);
     expect(units.data.map((u) => u.organName)).toEqual(['研发中心', '市场部', '行政部']);
+    // a unit's own name finds the organisation that holds it
+    const byUnit = await kit.call<{ organCode: string; organName?: string }[]>('getUnitList', { organName: '信息科', ...page }, t);
+    expect(byUnit.data.map((o) => [o.organCode, o.organName])).toEqual([['O03', undefined]]);
   });
 
   it('shows the approver pending, approved and refused requests, and current orders', async () => {

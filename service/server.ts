@@ -14,6 +14,8 @@ const app = createServiceApp({
   testMode,
   appDir: flag('--app'),
   dataDir: flag('--data') ?? process.env.DATA_DIR,
+  keepWorld: true,
+  fresh: process.argv.includes('--fresh'),
   log: (line) => console.log(line),
 });
 
@@ -25,6 +27,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
     server.close();
+    app.service.flush();
     process.exit(0);
   });
 }

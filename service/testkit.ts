@@ -18,10 +18,28 @@ export interface Kit {
   snapshot(): string;
 }
 
-export function makeKit(opts: { reviewDelayMs?: number; testMode?: boolean } = {}): Kit {
+export interface KitOptions {
+  reviewDelayMs?: number;
+  testMode?: boolean;
+  /** A data folder of an earlier kit: a restart of the service. */
+  dataDir?: string;
+  keepWorld?: boolean;
+  fresh?: boolean;
+  log?: (line: string) => void;
+}
+
+export function makeKit(opts: KitOptions = {}): Kit {
   const clock = { t: T0 };
-  const dataDir = mkdtempSync(join(tmpdir(), 'rendaro-service-'));
-  const app = createServiceApp({ clock: () => clock.t, dataDir, testMode: opts.testMode ?? true, reviewDelayMs: opts.reviewDelayMs });
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'rendaro-service-'));
+  const app = createServiceApp({
+    clock: () => clock.t,
+    dataDir,
+    testMode: opts.testMode ?? true,
+    reviewDelayMs: opts.reviewDelayMs,
+    keepWorld: opts.keepWorld,
+    fresh: opts.fresh,
+    log: opts.log,
+  });
   const call: Kit['call'] = async (op, params = {}, token = '') => {
     const { method, path } = API_TABLE[op];
     const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();

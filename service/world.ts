@@ -285,6 +285,10 @@ export interface DepositRefundRec {
   amount: number;
   at: number;
   billIds: number[];
+  /** When a refund under way (status 1) is settled. */
+  dueAt?: number;
+  /** Settles as refused ("审核未通过") instead of paid back. */
+  refuse?: boolean;
 }
 
 export interface WalletRefundRec {
@@ -292,6 +296,9 @@ export interface WalletRefundRec {
   amount: number;
   at: number;
   bank: BankInfo;
+  /** When the withdrawal is paid out; cleared once it is. */
+  dueAt?: number;
+  done?: boolean;
 }
 
 export interface AdvertRec {
@@ -316,7 +323,10 @@ export interface PaymentRec {
   /** Order number, or the deposit level as text. */
   ref: string;
   couponId: number;
+  /** What the provider charges. */
   amount: number;
+  /** The wallet's part of the charge, taken when the provider's part is paid. */
+  walletAmount?: number;
   payType: 1 | 4;
   status: 'pending' | 'paid' | 'cancelled';
   subject: string;
@@ -327,7 +337,20 @@ export interface World {
   createdAt: number;
   /** Milliseconds added to the machine clock (test mode). */
   clockOffset: number;
-  facts: { inBranch: boolean | null; nextReturnAbnormal: boolean };
+  facts: {
+    inBranch: boolean | null;
+    nextReturnAbnormal: boolean;
+    /** Document kinds (`infoType`) whose next review fails. */
+    failReview: number[];
+    /** The offline staff list answers empty. */
+    noOfflineStaff: boolean;
+    /** The guards against guessing codes and passwords. */
+    limits: boolean;
+    /** Withdrawals and deposit refunds settle at once instead of after the wait. */
+    refundsAtOnce?: boolean;
+    /** The next deposit refund is refused. */
+    refuseNextDepositRefund?: boolean;
+  };
   seq: { order: number; other: number; id: number };
   customers: CustomerRec[];
   organs: OrganRec[];
@@ -351,10 +374,12 @@ export interface World {
   walletRefunds: WalletRefundRec[];
   payments: Map<string, PaymentRec>;
   sessions: Map<string, { customerId: number; expiresAt: number }>;
-  smsCodes: Map<string, { code: string; expiresAt: number }>;
+  smsCodes: Map<string, { code: string; expiresAt: number; wrongTries: number }>;
+  /** Wrong passwords per number, and until when its password sign-in is locked. */
+  passwordFails: Map<string, { count: number; lockedUntil: number }>;
   lastSms: Map<string, { code: string; type: number; at: number }>;
   oneTimeTokens: Map<string, { purpose: 'register' | 'reset' | 'changePhone'; subject: string; expiresAt: number }>;
-  reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number }[];
+  reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number; fails?: boolean }[];
   feedbacks: { customerId: number; categoryCode: string; typeCode: string; content: string; at: number }[];
   staff: OfflineStaff[];
   feedbackOptions: FeedbackOption[];
@@ -375,7 +400,7 @@ export function createWorld(now: number): World {
   const w: World = {
     createdAt: now,
     clockOffset: 0,
-    facts: { inBranch: null, nextReturnAbnormal: false },
+    facts: { inBranch: null, nextReturnAbnormal: false, failReview: [], noOfflineStaff: false, limits: true },
     seq: { order: 100, other: 100, id: 5000 },
     customers: [],
     organs: [],
@@ -400,6 +425,7 @@ export function createWorld(now: number): World {
     payments: new Map(),
     sessions: new Map(),
     smsCodes: new Map(),
+    passwordFails: new Map(),
     lastSms: new Map(),
     oneTimeTokens: new Map(),
     reviews: [],
@@ -857,7 +883,7 @@ function seedOrders(w: World, now: number) {
   const wait3 = seedOrder(w, { customerId: 13, vehicleId: 10, useCase: 20, status: 10, createdAt: now - 12 * MINUTE });
   seedAudit(w, wait3, { status: 10, autoRefuseAt: now + 85 * MINUTE, expectRentDuration: 30, expectRentCost: 540, rentApplyReason: '设备巡检' });
   const offDebt = seedOrder(w, {
-    customerId: 14, vehicleId: 12, useCase: 20, status: 30, createdAt: ago(1, 4),
+    customerId: 14, vehicleId: 11, useCase: 20, status: 30, createdAt: ago(1, 4),
     chargingStartAt: ago(1, 4), takeCarAt: ago(1, 4), returnAt: ago(1, 3), returnBranchId: 5,
     orderTime: 60, orderDiscountCost: 31.35, bill: emptyBill(31.35), waitPayAmount: 31.35,
   });
@@ -922,7 +948,7 @@ function seedCoupons(w: World, now: number) {
       minUseMoney: 0,
       ...r,
     });
-  for (const cid of [1, 2]) {
+  for (const cid of [1, 2, 12]) {
     c(cid, { couponType: 1, couponName: '新人85折券', discountPercent: 85, maxDeductionMoney: 20, minUseMoney: 30, number: 2, useProducts: ['分时租赁', '套餐'] });
     c(cid, { couponType: 2, couponName: '5元立减券', couponMoney: 5, minUseMoney: 20 });
     c(cid, { couponType: 2, couponName: 'E3专享10元券', couponMoney: 10, minUseMoney: 50, useModels: ['E3'], useProducts: ['分时租赁'] });

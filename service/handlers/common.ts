@@ -23,17 +23,19 @@ export const common: Handlers = {
     const keyword = p.text('organName', '单位名称', 40).trim();
     if (parent) return paginate(w.organs.filter((o) => o.parentCode === parent), page).map(organView);
     if (!keyword) throw new Fail('请输入单位名称');
+    // a unit's own name finds the organisation it belongs to, where it can be chosen
+    const holders = new Set(w.organs.filter((o) => o.parentCode && o.organName?.includes(keyword)).map((o) => o.parentCode));
     // organisations that have units under them, or none at all, are what a customer searches for
     const found = w.organs.filter(
       (o) =>
         !o.organName &&
-        [o.firstOrganName, o.secondOrganName].some((n) => n?.includes(keyword)) &&
+        ([o.firstOrganName, o.secondOrganName].some((n) => n?.includes(keyword)) || holders.has(o.organCode)) &&
         (w.organs.some((c) => c.parentCode === o.organCode && c.organName) || !w.organs.some((c) => c.parentCode === o.organCode)),
     );
     return paginate(found, page).map(organView);
   }),
 
-  offlineViolation: signed(({ w }) => w.staff),
+  offlineViolation: signed(({ w }) => (w.facts.noOfflineStaff ? [] : w.staff)),
   getFeedBackList: signed(({ w }) => w.feedbackOptions),
 
   saveFeedBack: signed(({ w, p, me, now }) => {

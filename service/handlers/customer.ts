@@ -9,6 +9,11 @@ import { open, signed, type Ctx, type Handlers } from './kit';
 export const SESSION_LIFE = 7 * DAY;
 const CODE_LIFE = 5 * MINUTE;
 const TOKEN_LIFE = 10 * MINUTE;
+/** Against guessing: wrong tries a code survives, codes per number and minute, the password lock. */
+export const CODE_TRIES = 5;
+export const CODE_GAP = MINUTE;
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_LOCK = 15 * MINUTE;
 /** SMS code kinds: 1 registration, 2 password reset, 4 new mobile number, 5 sign-in. */
 const SMS_TYPES = [1, 2, 4, 5] as const;
 
@@ -20,12 +25,39 @@ function readPhone(ctx: Ctx, name: string): string {
   return phone;
 }
 
-/** Uses up a code: right code, right kind, not expired. */
+/** Uses up a code: right code, right kind, not expired. A code dies after too many wrong tries. */
 function takeCode(ctx: Ctx, phone: string, type: number, code: string) {
   const key = `${phone}:${type}`;
   const rec = ctx.w.smsCodes.get(key);
-  if (!rec || rec.expiresAt < ctx.now || rec.code !== code) throw new Fail('验证码错误或已过期');
+  if (!rec || rec.expiresAt < ctx.now) throw new Fail('验证码错误或已过期');
+  if (rec.code !== code) {
+    if (ctx.w.facts.limits && ++rec.wrongTries >= CODE_TRIES) ctx.w.smsCodes.delete(key);
+    throw new Fail('验证码错误或已过期');
+  }
   ctx.w.smsCodes.delete(key);
+}
+
+/** Checks a customer's password; too many wrong ones lock the number's password checks for a while. */
+function checkPassword(ctx: Ctx, phone: string, password: string, hash: string | undefined, wrong: string) {
+  const { w, now } = ctx;
+  const fails = w.passwordFails.get(phone);
+  if (w.facts.limits && fails && fails.lockedUntil > now) {
+    const minutes = Math.ceil((fails.lockedUntil - now) / MINUTE);
+    throw new Fail(`密码错误次数过多，请${minutes}分钟后再试或使用验证码登录`);
+  }
+  if (hash && verifyPassword(password, hash)) {
+    w.passwordFails.delete(phone);
+    return;
+  }
+  if (w.facts.limits) {
+    const count = (fails?.count ?? 0) + 1;
+    if (count >= PASSWORD_TRIES) {
+      w.passwordFails.set(phone, { count: 0, lockedUntil: now + PASSWORD_LOCK });
+      throw new Fail(`密码错误次数过多，请${PASSWORD_LOCK / MINUTE}分钟后再试或使用验证码登录`);
+    }
+    w.passwordFails.set(phone, { count, lockedUntil: 0 });
+  }
+  throw new Fail(wrong);
 }
 
 function issueToken(ctx: Ctx, purpose: 'register' | 'reset' | 'changePhone', subject: string): string {
@@ -71,8 +103,10 @@ export const customer: Handlers = {
     const known = !!byPhone(w, phone);
     if ((type === 1 || type === 4) && known) throw new Fail('该手机号已注册');
     if ((type === 2 || type === 5) && !known) throw new Fail('该手机号未注册');
+    const last = w.lastSms.get(phone);
+    if (w.facts.limits && last && now - last.at < CODE_GAP) throw new Fail('验证码发送过于频繁，请1分钟后再试');
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    w.smsCodes.set(`${phone}:${type}`, { code, expiresAt: now + CODE_LIFE });
+    w.smsCodes.set(`${phone}:${type}`, { code, expiresAt: now + CODE_LIFE, wrongTries: 0 });
     w.lastSms.set(phone, { code, type, at: now });
     env.log(`[短信] ${phone} 的验证码是 ${code}，5分钟内有效`);
     return null;
@@ -89,9 +123,9 @@ export const customer: Handlers = {
       takeCode(ctx, username, 5, code);
     } else {
       if (!password) throw new Fail('请输入密码');
-      if (!c || !verifyPassword(password, c.passwordHash)) throw new Fail('账号或密码错误');
+      checkPassword(ctx, username, password, c?.passwordHash, '账号或密码错误');
     }
-    return startSession(ctx, c);
+    return startSession(ctx, c!);
   }),
 
   logout: signed(({ w, token }) => {
@@ -139,7 +173,7 @@ export const customer: Handlers = {
   }),
 
   passwordCheck: signed((ctx) => {
-    if (!verifyPassword(ctx.p.required('password', '密码', 40), ctx.me.passwordHash)) throw new Fail('密码错误');
+    checkPassword(ctx, ctx.me.username, ctx.p.required('password', '密码', 40), ctx.me.passwordHash, '密码错误');
     return { token: issueToken(ctx, 'changePhone', String(ctx.me.id)) };
   }),
 
@@ -156,7 +190,7 @@ export const customer: Handlers = {
   modifyPassword: signed((ctx) => {
     const { p, me, w } = ctx;
     if (p.text('userName', '账号', 20) !== me.username) throw new Fail('账号不匹配');
-    if (!verifyPassword(p.required('password', '旧密码', 40), me.passwordHash)) throw new Fail('旧密码错误');
+    checkPassword(ctx, me.username, p.required('password', '旧密码', 40), me.passwordHash, '旧密码错误');
     me.passwordHash = hashPassword(readNewPassword(ctx, 'newPassword'));
     endSessions(w, me.id);
     return null;

@@ -77,7 +77,9 @@ export const customerExtraInfo: Handlers = {
       if (!unit || w.organs.some((o) => o.parentCode === organCode) || !unit.parentCode) throw new Fail('请选择所属单位');
     }
     me[field] = 3;
-    w.reviews.push({ customerId: me.id, field, organCode, at: now + env.reviewDelayMs });
+    const fails = w.facts.failReview.includes(infoType);
+    if (fails) w.facts.failReview = w.facts.failReview.filter((k) => k !== infoType);
+    w.reviews.push({ customerId: me.id, field, organCode, at: now + env.reviewDelayMs, fails });
     return null;
   }),
 

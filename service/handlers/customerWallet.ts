@@ -1,7 +1,7 @@
 import type { DepositCheckResult, PackagePrice } from '../../src/core/types';
 import { DEPOSIT_LEVELS } from '../world';
 import { Fail, fmtTime, money, paginate } from '../lib';
-import { couponExpired, levelFee, neededLevel, openOrders } from '../domain';
+import { REFUND_WAIT, couponExpired, levelFee, neededLevel, openOrders } from '../domain';
 import { signed, type Handlers } from './kit';
 
 const byTimeDesc = <T extends { at: number }>(list: T[]) => [...list].sort((a, b) => b.at - a.at);
@@ -34,7 +34,8 @@ export const customerWallet: Handlers = {
     if (me.remainMoneyLock) throw new Fail('已有提现申请正在处理');
     if (me.remainMoney <= 0) throw new Fail('账户余额不足，无法提现');
     if (!me.bank) throw new Fail('请先设置提现账户信息');
-    w.walletRefunds.push({ customerId: me.id, amount: me.remainMoney, at: now, bank: { ...me.bank } });
+    const dueAt = w.facts.refundsAtOnce ? now : now + REFUND_WAIT;
+    w.walletRefunds.push({ customerId: me.id, amount: me.remainMoney, at: now, bank: { ...me.bank }, dueAt });
     me.remainMoneyLock = true;
     return null;
   }),
@@ -57,7 +58,10 @@ export const customerWallet: Handlers = {
     const amount = money(charges.reduce((s, c) => s + c.amount, 0));
     if (amount > me.depositMoney) throw new Fail('账户保证金不足');
     for (const c of charges) c.refunding = true;
-    w.depositRefunds.push({ customerId: me.id, status: 1, statusDesc: '退还中', amount, at: now, billIds: ids });
+    const dueAt = w.facts.refundsAtOnce ? now : now + REFUND_WAIT;
+    const refuse = !!w.facts.refuseNextDepositRefund;
+    w.facts.refuseNextDepositRefund = false;
+    w.depositRefunds.push({ customerId: me.id, status: 1, statusDesc: '退还中', amount, at: now, billIds: ids, dueAt, refuse });
     me.depositMoneyLock = true;
     return null;
   }),

@@ -55,10 +55,13 @@ export const payment: Handlers = {
     if (t.kind === 'order') {
       amount = amountDue(t.order, pickCoupon(w, me.id, couponId, t.order, now));
     } else amount = t.comp.amount;
-    if (amount <= 0) throw new Fail('支付金额为0，请使用钱包支付');
+    // The wallet pays what it can; the provider is asked only for the rest.
+    const walletAmount = me.remainMoneyLock ? 0 : money(Math.min(Math.max(me.remainMoney, 0), amount));
+    const third = money(amount - walletAmount);
+    if (third <= 0) throw new Fail('支付金额为0，请使用钱包支付');
     const ref = t.kind === 'order' ? t.order.orderNo : t.comp.orderNo;
     const rec = createPayment(w, {
-      customerId: me.id, kind: t.kind, ref, couponId, amount, payType, now,
+      customerId: me.id, kind: t.kind, ref, couponId, amount: third, walletAmount, payType, now,
       subject: t.kind === 'order' ? `用车订单 ${ref}` : `其它订单 ${ref}`,
     });
     return orderInfo(rec, APP_IDS);

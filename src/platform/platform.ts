@@ -55,6 +55,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success';
   /** Milliseconds; the platform's default (1500) when absent. */
   duration?: number;
+  /** Where the toast shows; the middle of the screen when absent. */
+  position?: 'middle' | 'bottom';
 }
 
 export interface ModalOptions {

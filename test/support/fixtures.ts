@@ -1,5 +1,5 @@
 // Records the screens' tests build: a plain default, overridden by what the case is about.
-import type { Bill, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
+import type { Bill, Customer, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
 
 export function aUnitPrice(over: Partial<UnitPrice> = {}): UnitPrice {
   return {
@@ -103,3 +103,135 @@ export const aPackage = {
   ...aPackagePrice({ packageId: 7, priceName: '4小时套餐', personalPrice: 99, businessPrice: 88, endHour: 24, remark: '4小时内不限里程' }),
   lease: 1,
 };
+
+/** A signed-in customer who has verified nothing yet. */
+export function aNewCustomer(over: Partial<Customer> = {}): Customer {
+  return {
+    username: '13800000003',
+    name: '',
+    mobile: '13800000003',
+    imgpath: '',
+    identityapprove: 0,
+    isAuditor: 0,
+    idCardApprove: 0,
+    licenseApprove: 0,
+    companyApprove: 0,
+    offlineApprove: 0,
+    firstOrganName: '',
+    secondOrganName: '',
+    organName: '',
+    cityName: '',
+    address: '',
+    ...over,
+  };
+}
+
+/** A signed-in customer's record: verified, personal. */
+export function aCustomer(over: Partial<Customer> = {}): Customer {
+  return {
+    username: '13800000001',
+    name: '林晓',
+    mobile: '13800000001',
+    imgpath: '',
+    identityapprove: 1,
+    isAuditor: 0,
+    idCardApprove: 1,
+    licenseApprove: 1,
+    companyApprove: 1,
+    offlineApprove: 0,
+    firstOrganName: '',
+    secondOrganName: '',
+    organName: '',
+    cityName: '',
+    address: '',
+    ...over,
+  };
+}
+
+type AuditRow = import('../../src/core/types').AuditRow;
+type AuditDetail = import('../../src/core/types').AuditDetail;
+type Violation = import('../../src/core/types').Violation;
+type ParkingFee = import('../../src/core/types').ParkingFee;
+
+/** A row of the approver's audit list. */
+export function anAuditRow(over: Partial<AuditRow> = {}): AuditRow {
+  return {
+    id: 501,
+    rentCustomerName: '李明',
+    firstOrganName: '示例集团',
+    organName: '市场部',
+    carPlateNumber: '京AD10231',
+    rentOptionDesc: '分时租赁',
+    createDate: '2026-12-23 09:55',
+    ...over,
+  };
+}
+
+/** An audit in full, waiting for a decision. */
+export function anAuditDetail(over: Partial<AuditDetail> = {}): AuditDetail {
+  return {
+    id: 501,
+    orderNo: 'R202612230007',
+    rentOptionDesc: '分时租赁',
+    auditStatus: 10,
+    rentCustomerName: '李明',
+    rentCustomerMobile: '13800000011',
+    organName: '市场部',
+    carPlateNumber: '京AD10231',
+    carModelName: '星途E3',
+    branchName: '望京SOHO网点',
+    expectRentDuration: 5,
+    expectRentCost: 165,
+    rentApplyReason: '送合同',
+    createDate: '2026-12-23 09:55',
+    auditTime: '',
+    reason: '',
+    autoRefuseTimeStamp: 0,
+    ...over,
+  };
+}
+
+/** An open traffic violation. */
+export function aViolation(over: Partial<Violation> = {}): Violation {
+  return {
+    id: 301,
+    violationNo: 'WZ202701',
+    plateNumber: '京AD10231',
+    modelName: 'E3',
+    violationDate: '2026-12-11 10:00',
+    violationPlace: '云栖路与学院路交叉口',
+    violationContent: '机动车不按交通信号灯指示通行',
+    points: 6,
+    fine: 200,
+    acceptedState: 10,
+    acceptedStateDesc: '待处理',
+    days: 12,
+    rentOrderNo: 'R202612110003',
+    imgUrls: '',
+    remark: '',
+    ...over,
+  };
+}
+
+/** An open parking fee. */
+export function aParkingFee(over: Partial<ParkingFee> = {}): ParkingFee {
+  return {
+    id: 306,
+    parkingFeeNo: 'TC202706',
+    plateNumber: '京AD10231',
+    modelName: 'E3',
+    parkingName: '望湖广场地下停车场',
+    beginTimeStr: '2026-12-17 08:00',
+    endTimeStr: '2026-12-17 10:05',
+    duration: 125,
+    feeAmount: 18,
+    deadline: '2027-01-01',
+    acceptedState: 10,
+    acceptedStateDesc: '待缴纳',
+    days: 6,
+    rentOrderNo: 'R202612170002',
+    imgUrls: '',
+    remark: '',
+    ...over,
+  };
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startApp, type Harness } from '../../../test/support/harness';
 import type { Customer, OrderSummary } from '../../core/types';
 import { isMobile } from '../login/signin';
+import { loadPage } from '../registry';
 import { HomeScreen, orderCardRoute, topArea } from './index';
 
 function aCustomer(over: Partial<Customer> = {}): Customer {
@@ -339,6 +340,28 @@ describe('menu and taps', () => {
     expect(h.service.callsTo('getUserWaitNum')).toHaveLength(2);
     home.colseDrawer();
     expect(home.state.showDrawer).toBe(false);
+  });
+
+  it('the drawer never covers a screen it opened, and shows again when home is back on top', async () => {
+    const { h, home } = await openHome();
+    await loadPage('pages/myself/securitySetting/securitySetting');
+    home.openDrawer();
+    home.openMenu(home.state.titleList.indexOf('设置'));
+    await h.settle();
+    expect([h.nav.depth, home.state.showDrawer, home.drawerShown]).toEqual([2, true, false]);
+    h.nav.pop();
+    expect(home.drawerShown).toBe(true);
+  });
+
+  it('an address that does not open is logged by its route only, never with its query', async () => {
+    const h = startApp({ screens: { 'pages/index/index': HomeScreen }, storage: { pricacy: 1, loginStatue: { customer: aCustomer(), token: 't' } } });
+    scriptHome(h, aCustomer());
+    h.service.on('clickBanner', {});
+    const home = await h.open<HomeScreen>('pages/index/index');
+    home.clickBannerItem({ imgUrl: '', configNo: 'B1', jumpLink: 'https://r.example/p?token=s3cret' } as Parameters<HomeScreen['clickBannerItem']>[0]);
+    await h.settle();
+    expect(h.platform.logs.some((l) => l[0] === 'Not opened:')).toBe(true);
+    expect(JSON.stringify(h.platform.logs)).not.toContain('s3cret');
   });
 });
 

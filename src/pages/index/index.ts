@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { sendUnchecked } from '../../core/request';
 import { Guard } from '../../core/guard';
 import { isWebUrl } from '../../core/url';
@@ -455,9 +455,15 @@ export class HomeScreen extends Screen implements SessionHome {
     this.state.showDrawer = false;
   }
 
+  /** The drawer lives outside the screen stack: it shows only while the home screen is on top. */
+  get drawerShown(): boolean {
+    return this.state.showDrawer && toRaw(this.nav.top()) === toRaw(this);
+  }
+
   /** Screens that come later are opened by route; a route without a screen yet does nothing. */
   private open(url: string): void {
-    this.nav.push(url).catch((e: unknown) => this.platform.log('Not opened:', url, String(e)));
+    // Only the route is logged: a query may carry a token.
+    this.nav.push(url).catch((e: unknown) => this.platform.log('Not opened:', url.split('?')[0], String(e)));
   }
 
   // ---- Sign-in panel ----

@@ -13,10 +13,12 @@ describe('overlay names', () => {
       `<div class="van-toast" role="dialog"><div>取消成功</div></div>
        <div class="van-overlay" role="button"></div>
        <div class="van-dialog" role="dialog" aria-labelledby="确定取消订单吗"><div class="van-dialog__header">确定取消订单吗</div></div>
-       <div class="van-popup" role="dialog"><p>选择支付方式</p></div>`,
+       <div class="van-popup" role="dialog"><p>选择支付方式</p></div>
+       <div class="van-image-preview"><img src="a.png"><img src="b.png" alt="凭证"></div>`,
     );
     await flush();
-    const [kept, toast, overlay, dialog, popup] = [...document.body.children];
+    const [kept, toast, overlay, dialog, popup, preview] = [...document.body.children];
+    expect([...preview.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['预览图片', '凭证']);
     expect(kept.getAttribute('aria-labelledby')).toBe('t');
     expect(kept.hasAttribute('aria-label')).toBe(false);
     expect([toast.getAttribute('role'), toast.getAttribute('aria-live')]).toEqual(['status', 'polite']);

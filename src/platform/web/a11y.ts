@@ -8,6 +8,11 @@ function nameOf(el: Element): string {
 }
 
 function mend(el: Element): void {
+  // The image preview draws its pictures without a text alternative.
+  if (el.matches('.van-image-preview img')) {
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '预览图片');
+    return;
+  }
   if (el.classList.contains('van-toast')) {
     if (el.getAttribute('role') !== 'status') el.setAttribute('role', 'status');
     if (!el.hasAttribute('aria-live')) el.setAttribute('aria-live', 'polite');
@@ -24,9 +29,11 @@ function mend(el: Element): void {
   el.setAttribute('aria-label', nameOf(el) || '对话框');
 }
 
+const WATCHED = '.van-toast, .van-overlay, [role="dialog"], .van-image-preview img';
+
 function scan(root: Element): void {
-  if (root.matches('.van-toast, .van-overlay, [role="dialog"]')) mend(root);
-  for (const el of root.querySelectorAll('.van-toast, .van-overlay, [role="dialog"]')) mend(el);
+  if (root.matches(WATCHED)) mend(root);
+  for (const el of root.querySelectorAll(WATCHED)) mend(el);
 }
 
 /** Watches the page for Vant's overlays and gives them accessible names and roles. */

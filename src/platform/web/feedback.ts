@@ -26,7 +26,12 @@ export function createWebFeedback(): FeedbackService {
   return {
     toast(opts) {
       withToasts((t) =>
-        t.showToast({ message: opts.title, type: opts.icon === 'success' ? 'success' : 'text', duration: opts.duration ?? 1500 }),
+        t.showToast({
+          message: opts.title,
+          type: opts.icon === 'success' ? 'success' : 'text',
+          duration: opts.duration ?? 1500,
+          position: opts.position ?? 'middle',
+        }),
       );
     },
     async modal(opts): Promise<ModalResult> {

@@ -3,7 +3,8 @@ import type { Settings } from '../../settings';
 import { watchOverlays } from './a11y';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
-import { createWebMedia, type PickedFiles } from './media';
+import { whenIdle } from './idle';
+import type { PickedFiles } from './media';
 import { sha256Hex } from './sha256';
 
 function detectPlatform(): 'ios' | 'android' {
@@ -24,9 +25,12 @@ function safeAreaBottom(): number {
   return h;
 }
 
+const loadMedia = () => import('./media');
+
 /** The phone's services in a browser. */
 export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
+  whenIdle(() => void loadMedia());
   const ui = createWebFeedback();
   watchOverlays();
   const os = detectPlatform();
@@ -60,7 +64,12 @@ export function createWebPlatform(settings: Settings): Platform {
       },
     },
     ui,
-    media: createWebMedia(files),
+    // Picking pictures comes with its own chunk, fetched when the phone is idle: the file chooser
+    // still opens within the tap's user activation, which lasts seconds.
+    media: {
+      chooseImage: (opts) => loadMedia().then((m) => m.createWebMedia(files).chooseImage(opts)),
+      getImageInfo: (src) => loadMedia().then((m) => m.createWebMedia(files).getImageInfo(src)),
+    },
     // The browser asks for the camera and the album itself when a picture is picked.
     permission: {
       iosState: () => Promise.resolve(1),

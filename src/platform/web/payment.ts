@@ -1,6 +1,7 @@
 // The payment request in the browser: a cashier sheet standing in for WeChat Pay and Alipay,
 // settled against the stand-in service's simulated provider (see service/payments.ts).
 import type { PaymentProvider, PaymentService } from '../platform';
+import './cashier.css';
 
 interface PaymentInfo {
   paymentId: string;
@@ -29,31 +30,6 @@ export function paymentIdOf(provider: PaymentProvider, orderInfo: unknown): stri
   }
 }
 
-const STYLE = `
-.rd-cashier-mask{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.6);display:flex;align-items:flex-end;justify-content:center;animation:rd-fade .2s}
-.rd-cashier{width:100%;max-width:480px;background:#fff;border-radius:16px 16px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;animation:rd-up .2s}
-.rd-cashier h3{margin:0 0 4px;font-size:17px;text-align:center;font-weight:600}
-.rd-cashier .rd-provider{display:flex;align-items:center;justify-content:center;gap:8px;font-size:14px;color:#666}
-.rd-cashier .rd-dot{width:10px;height:10px;border-radius:50%}
-.rd-cashier .rd-amount{margin:18px 0 6px;text-align:center;font-size:34px;font-weight:700}
-.rd-cashier .rd-subject{text-align:center;font-size:13px;color:#707070;min-height:18px}
-.rd-cashier .rd-error{text-align:center;font-size:13px;color:#C81E1E;min-height:18px;margin-top:6px}
-.rd-cashier .rd-buttons{display:flex;gap:12px;margin-top:18px}
-.rd-cashier button{flex:1;height:44px;border-radius:22px;border:0;font-size:16px;cursor:pointer}
-.rd-cashier .rd-cancel{background:#F2F3F5;color:#666}
-.rd-cashier .rd-confirm{color:#fff}
-.rd-cashier button:disabled{opacity:.6}
-@keyframes rd-up{from{transform:translateY(100%)}to{transform:none}}
-@keyframes rd-fade{from{opacity:0}to{opacity:1}}
-`;
-
-function ensureStyle() {
-  if (document.getElementById('rd-cashier-style')) return;
-  const el = document.createElement('style');
-  el.id = 'rd-cashier-style';
-  el.textContent = STYLE;
-  document.head.appendChild(el);
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -81,7 +57,6 @@ export function createWebPayment(baseUrl: string): PaymentService {
       const found = await call('GET', encodeURIComponent(id));
       const info = found.success ? (found.data as PaymentInfo) : null;
       if (!info || info.status !== 'pending') return false;
-      ensureStyle();
       return new Promise<boolean>((resolve) => {
         const mask = el('div', 'rd-cashier-mask');
         const sheet = el('div', 'rd-cashier');

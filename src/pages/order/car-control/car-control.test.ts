@@ -4,7 +4,7 @@ import { startApp, type Harness } from '../../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import { cheng, transformTime } from '../../../core/decimal';
 import type { Order } from '../../../core/types';
-import { CarControlScreen, OPTION_TIP_KEY, bottomText, chargeBar, timeLine } from './car-control';
+import { COMMAND_SETTLE_MS, CarControlScreen, OPTION_TIP_KEY, bottomText, chargeBar, timeLine } from './car-control';
 
 const ROUTE = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -228,8 +228,27 @@ describe('car control remote commands', () => {
     expect(h.service.calls.filter((c) => c.op === 'endUseCheck')).toHaveLength(0);
     await h.tick(15000);
     expect(h.platform.lastToast).toBe('请求失败，请重试～');
+    await h.tick(COMMAND_SETTLE_MS);
     await cc.control(1);
     expect(h.service.callsTo('carControl').map((c) => c.params.type)).toEqual(['7', '8']);
+  });
+
+  it('a burst of taps sends one command even when the reply lands inside the burst', async () => {
+    const { h, cc } = await open({ orderStatus: 20, takeCarFlag: 1 });
+    h.service.on('carControl', { data: null });
+    void cc.control(0);
+    await h.settle();
+    expect(h.platform.lastToast).toBe('操作成功');
+    for (const wait of [50, 50, 300]) {
+      await h.tick(wait);
+      void cc.control(0);
+    }
+    await h.settle();
+    expect(h.service.callsTo('carControl')).toHaveLength(1);
+    await h.tick(COMMAND_SETTLE_MS - 400);
+    void cc.control(0);
+    await h.settle();
+    expect(h.service.callsTo('carControl')).toHaveLength(2);
   });
 
   it('a double tap on "开启行程" starts the trip once, also while the reload runs', async () => {

@@ -64,6 +64,9 @@ interface OrderDetailLike {
   loadOrderDetail?: () => unknown;
 }
 
+/** How long the command tiles stay inert after a command's reply. */
+export const COMMAND_SETTLE_MS = 500;
+
 export class CarControlScreen extends Screen {
   readonly state = reactive({
     orderNo: 0 as string | number,
@@ -285,7 +288,9 @@ export class CarControlScreen extends Screen {
     const item = CONTROL_ITEMS[index];
     if (!item || this.state.sending) return;
     this.hold('control');
-    await this.$http.carControl({ orderNo: this.state.orderNo, type: item.type }, { onEnd: this.release });
+    // On a fast network the reply can land inside a burst of taps: the tiles stay inert a moment longer.
+    const releaseSoon = () => void this.setTimeout(this.release, COMMAND_SETTLE_MS);
+    await this.$http.carControl({ orderNo: this.state.orderNo, type: item.type }, { onEnd: releaseSoon });
     this.platform.ui.hideLoading();
     this.platform.ui.toast({ title: '操作成功', icon: 'none', duration: 2000 });
   }

@@ -1,0 +1,2 @@
+export { RegisterScreen as default } from './register';
+export const view = () => import('./register.vue');

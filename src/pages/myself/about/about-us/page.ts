@@ -1,0 +1,2 @@
+export { AboutUsScreen as default } from './about-us';
+export const view = () => import('./about-us.vue');

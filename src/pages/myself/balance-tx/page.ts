@@ -1,0 +1,2 @@
+export { BalanceTxScreen as default } from './balance-tx';
+export const view = () => import('./balance-tx.vue');

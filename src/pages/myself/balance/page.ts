@@ -1,0 +1,2 @@
+export { BalanceScreen as default } from './balance';
+export const view = () => import('./balance.vue');

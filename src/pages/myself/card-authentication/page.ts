@@ -1,0 +1,2 @@
+export { CardAuthenticationScreen as default } from './card-authentication';
+export const view = () => import('./card-authentication.vue');

@@ -1,0 +1,2 @@
+export { CouponScreen as default } from './coupon';
+export const view = () => import('./coupon.vue');

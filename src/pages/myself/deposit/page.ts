@@ -1,0 +1,2 @@
+export { DepositScreen as default } from './deposit';
+export const view = () => import('./deposit.vue');

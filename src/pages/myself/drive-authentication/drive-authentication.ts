@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+import { Guard } from '../../../core/guard';
+import { Screen } from '../../../core/screen';
+import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
+import { PersonalInfoScreen } from '../personalInfo/personalInfo';
+import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, previewAlone } from '../verification';
+
+export const LICENSE_PLACEHOLDER = '/static/drive.svg';
+
+export class DriveAuthenticationScreen extends Screen {
+  readonly state = reactive({
+    imgUrl: LICENSE_PLACEHOLDER,
+    uploadUrl: '',
+    domain: '',
+  });
+
+  readonly guard = new Guard();
+  readonly uploading = new Guard();
+
+  onLoad(): void {
+    this.state.domain = this.globalData.serverDomain;
+  }
+
+  get uploaded(): boolean {
+    return isUploaded(this.state.imgUrl, this.state.domain);
+  }
+
+  tapTile(): Promise<void> {
+    if (this.uploaded) {
+      previewAlone(this.app, this.state.imgUrl);
+      return Promise.resolve();
+    }
+    return this.uploading.run(async () => {
+      const res = await pickAndUpload(this.app, { withChoice: false, texts: UPLOAD_TEXTS.license });
+      if (!res.ok) return;
+      this.state.imgUrl = this.state.domain + res.relativePath;
+      this.state.uploadUrl = res.relativePath;
+    });
+  }
+
+  submit(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!this.uploaded) {
+        this.platform.ui.toast({ title: '请上传驾驶证照片', icon: 'none' });
+        return;
+      }
+      const answer = await this.platform.ui.modal({ title: SUBMIT_CONFIRM });
+      if (!answer.confirm) return;
+      await this.$http.violationRegulation({ infoType: 30, url: this.state.uploadUrl }, this.guard.call);
+      const below = this.nav.below(1);
+      if (below instanceof PersonalInfoScreen && below.state.userInfo) below.state.userInfo.licenseApprove = UNDER_REVIEW;
+      this.platform.ui.toast({ title: SUBMITTED, icon: 'none' });
+      this.guard.hold();
+      this.setTimeout(() => this.nav.pop(), POP_DELAY);
+    });
+  }
+}

@@ -1,0 +1,2 @@
+export { ExamineScreen as default } from './examine';
+export const view = () => import('./examine.vue');

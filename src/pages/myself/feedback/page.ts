@@ -1,0 +1,2 @@
+export { FeedbackScreen as default } from './feedback';
+export const view = () => import('./feedback.vue');

@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import { Screen } from '../../../core/screen';
+import { LOGIN_KEY } from '../../../core/session';
+import type { Customer, LoginStatue, OfflineStaff } from '../../../core/types';
+
+export class LineoffAuthenticationScreen extends Screen {
+  readonly state = reactive({
+    userInfo: {} as Partial<Customer>,
+    listArray: [] as OfflineStaff[],
+  });
+
+  onLoad(): void {
+    this.platform.storage.get(LOGIN_KEY).then(
+      (saved) => {
+        const customer = (saved as Partial<LoginStatue> | undefined)?.customer;
+        if (customer && typeof customer === 'object') this.state.userInfo = customer;
+      },
+      () => undefined,
+    );
+    void this.$http.offlineViolation().then((res) => {
+      this.state.listArray = Array.isArray(res.data) ? res.data : [];
+    });
+  }
+
+  call(staff: OfflineStaff): void {
+    if (staff.mobile) void this.platform.makePhoneCall(staff.mobile);
+  }
+
+  callService(): void {
+    this.$Util.connectKF();
+  }
+}

@@ -1,0 +1,2 @@
+export { LineoffAuthenticationScreen as default } from './lineoff-authentication';
+export const view = () => import('./lineoff-authentication.vue');

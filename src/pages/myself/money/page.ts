@@ -1,0 +1,2 @@
+export { MoneyScreen as default } from './money';
+export const view = () => import('./money.vue');

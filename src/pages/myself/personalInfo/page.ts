@@ -1,0 +1,2 @@
+export { PersonalInfoScreen as default } from './personalInfo';
+export const view = () => import('./personalInfo.vue');

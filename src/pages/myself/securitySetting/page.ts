@@ -1,0 +1,2 @@
+export { SecuritySettingScreen as default } from './securitySetting';
+export const view = () => import('./securitySetting.vue');

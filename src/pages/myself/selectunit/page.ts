@@ -1,0 +1,2 @@
+export { SelectUnitScreen as default } from './selectunit';
+export const view = () => import('./selectunit.vue');

@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import { Screen, type Query } from '../../../core/screen';
+import type { Organ } from '../../../core/types';
+import { WorkAuthenticationScreen } from '../work-authentication/work-authentication';
+import { organTitle } from '../verification';
+
+export class SelectUnitScreen extends Screen {
+  readonly state = reactive({
+    unitId: 0 as string | number,
+    unitList: [] as Organ[],
+  });
+
+  onLoad(query: Query): void {
+    if (query.id) this.state.unitId = query.id;
+    void this.$http.getUnitList({ parentCode: this.state.unitId, pageIndex: 1, pageSize: 100 }).then((res) => {
+      this.state.unitList = Array.isArray(res.data) ? res.data : [];
+    });
+  }
+
+  titleOf(unit: Organ): string {
+    return organTitle(unit);
+  }
+
+  /** Hands the unit to the work verification screen two levels down and goes back to it. */
+  choose(unit: Organ): void {
+    const work = this.nav.below(2);
+    if (!(work instanceof WorkAuthenticationScreen)) return;
+    work.state.unitName = unit.organName ?? '';
+    work.state.unitId = unit.organCode;
+    this.nav.pop(2);
+  }
+}

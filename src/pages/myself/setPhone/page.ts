@@ -1,0 +1,2 @@
+export { SetPhoneScreen as default } from './setPhone';
+export const view = () => import('./setPhone.vue');

@@ -1,0 +1,2 @@
+export { UnitSearchScreen as default } from './unitSearch';
+export const view = () => import('./unitSearch.vue');

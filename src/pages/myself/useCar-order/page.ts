@@ -1,0 +1,2 @@
+export { UseCarOrderScreen as default } from './useCar-order';
+export const view = () => import('./useCar-order.vue');

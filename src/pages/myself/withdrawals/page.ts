@@ -1,0 +1,2 @@
+export { WithdrawalsScreen as default } from './withdrawals';
+export const view = () => import('./withdrawals.vue');
