@@ -49,6 +49,20 @@ export function allowStartScript(html: string): string {
   return html.replace(/script-src (&#39;|')self\1/, (m, q: string) => `${m} ${q}sha256-${digest}${q}`);
 }
 
+/**
+ * The start script goes right after the entry's script tag: the entry is asked for first, and the
+ * start script runs before the entry's stylesheet is even seen (a classic script waits for every
+ * stylesheet above it).
+ */
+export function startScriptAfterEntry(html: string): string {
+  const start = /\s*<!--[^>]*-->\s*<script>[\s\S]*?<\/script>|\s*<script>[\s\S]*?<\/script>/.exec(html);
+  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+  if (!start || !entry) return html;
+  const rest = html.slice(0, start.index) + html.slice(start.index + start[0].length);
+  const at = rest.indexOf(entry[0]) + entry[0].length;
+  return rest.slice(0, at) + '\n    ' + start[0].trim() + rest.slice(at);
+}
+
 export function signInPanelFiles(): Plugin {
   return {
     name: 'rendaro-sign-in-panel',
@@ -63,7 +77,7 @@ export function signInPanelFiles(): Plugin {
           for (const c of own) files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
         }
         const out = html.replace(PANEL_MARK, JSON.stringify(files.map((f) => './' + f)));
-        return allowStartScript(out);
+        return allowStartScript(startScriptAfterEntry(out));
       },
     },
   };

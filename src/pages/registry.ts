@@ -62,6 +62,7 @@ export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browser
 
 export async function resolveScreen(route: string): Promise<ScreenClass | undefined> {
   const page = await loadPage(route);
-  if (page) prefetchAfter(route);
+  // The home fetches its road itself, once a signed-in start has its cars: a signed-out one does not need it.
+  if (page && route !== 'pages/index/index') prefetchAfter(route);
   return page?.default;
 }

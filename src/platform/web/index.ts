@@ -1,6 +1,5 @@
 import type { Platform, SystemInfo } from '../platform';
 import type { Settings } from '../../settings';
-import { watchOverlays } from './a11y';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
@@ -32,7 +31,9 @@ export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
   whenIdle(() => void loadMedia());
   const ui = createWebFeedback();
-  watchOverlays();
+  // Every overlay comes with a chunk of its own, so their mending can too; it mends what is already
+  // shown when it arrives.
+  whenIdle(() => void import('./a11y').then((m) => m.watchOverlays()));
   const os = detectPlatform();
   const bottomInset = safeAreaBottom();
   return {
