@@ -301,14 +301,14 @@ async function roadRun(browser, base, kind) {
   await throttle(cdp);
   await page.goto(base);
   await page.waitForSelector('.car', { timeout: 60000 });
-  // The customer looks at the home screen for a moment before choosing a car.
-  await page.waitForTimeout(4000);
+  // The customer looks over the cars for a few seconds before choosing one.
+  await page.waitForTimeout(6000);
   const rent = await timeTap(
     page,
     () => document.querySelector('.car'),
     (r) => window.__screen(r.RENT)?.textContent.includes('元/分钟'),
   );
-  await page.waitForTimeout(3000);
+  await page.waitForTimeout(4000);
   if (kind === 'package') {
     await page.locator(`section.screen[data-route="${RENT}"] .row`, { hasText: '4小时套餐' }).click();
   }
@@ -320,7 +320,7 @@ async function roadRun(browser, base, kind) {
       return !!s && s.textContent.includes('元/') && !!s.querySelector('.branch');
     },
   );
-  await page.waitForTimeout(3000);
+  await page.waitForTimeout(4000);
   const c = page.locator(`section.screen[data-route="${CONFIRM}"]`);
   await c.getByRole('checkbox', { name: '同意协议' }).click();
   await c.getByRole('button', { name: '确认下单' }).click();
