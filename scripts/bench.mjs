@@ -308,7 +308,8 @@ async function roadRun(browser, base, kind) {
     () => document.querySelector('.car'),
     (r) => window.__screen(r.RENT)?.textContent.includes('元/分钟'),
   );
-  await page.waitForTimeout(4000);
+  // Reading the prices and choices takes the customer a few seconds.
+  await page.waitForTimeout(5000);
   if (kind === 'package') {
     await page.locator(`section.screen[data-route="${RENT}"] .row`, { hasText: '4小时套餐' }).click();
   }
@@ -320,7 +321,8 @@ async function roadRun(browser, base, kind) {
       return !!s && s.textContent.includes('元/') && !!s.querySelector('.branch');
     },
   );
-  await page.waitForTimeout(4000);
+  // Reading the prices and choices takes the customer a few seconds.
+  await page.waitForTimeout(5000);
   const c = page.locator(`section.screen[data-route="${CONFIRM}"]`);
   await c.getByRole('checkbox', { name: '同意协议' }).click();
   await c.getByRole('button', { name: '确认下单' }).click();

@@ -54,9 +54,11 @@ export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browser
     const load = pages[next];
     if (!load || fetchedAhead.has(next)) continue;
     fetchedAhead.add(next);
-    whenIdle(() => {
-      load().catch(() => fetchedAhead.delete(next));
-    });
+    whenIdle(() =>
+      load().catch(() => {
+        fetchedAhead.delete(next);
+      }),
+    );
   }
 }
 

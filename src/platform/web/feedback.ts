@@ -16,7 +16,7 @@ function withToasts(fn: (t: Toasts) => void): void {
 }
 
 // Fetched ahead once the phone is idle, so the first toast shows without a wait.
-whenIdle(() => withToasts(() => undefined));
+whenIdle(() => (toasts ??= import('./toasts')));
 
 /** Vant's feedback, normalised: the modal resolves {confirm, cancel} and never rejects. */
 export function createWebFeedback(): FeedbackService {

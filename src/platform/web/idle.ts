@@ -1,6 +1,6 @@
-// Work that can wait: once the page has loaded and the main thread is free.
+// Work that can wait: fetching code ahead once the phone is idle.
 
-export type WhenIdle = (task: () => void) => void;
+export type WhenIdle = (task: () => unknown) => void;
 
 const QUIET_MS = 1000;
 
@@ -11,27 +11,56 @@ function lastArrival(): number {
   return last;
 }
 
+const queue: (() => unknown)[] = [];
+let running = false;
+
 /**
- * The phone is idle once the page has loaded, nothing has arrived for a second (the screen's own
- * calls and pictures come first) and the main thread is free. Null outside a browser, where nothing
- * is done ahead.
+ * One task at a time, each once the page has loaded, nothing has arrived for a second (the
+ * screen's own calls and pictures come first) and the main thread is free: what is fetched ahead
+ * never holds more than one of the connections a tap's call needs.
  */
-export function browserIdle(): WhenIdle | null {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return null;
-  const idle = (task: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(task, { timeout: 3000 }) : window.setTimeout(task, 200);
-  const quiet = (task: () => void) => {
+function pump(): void {
+  if (running || !queue.length) return;
+  running = true;
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200);
+  const quiet = () => {
     const wait = QUIET_MS - (performance.now() - lastArrival());
-    if (wait <= 0) idle(task);
-    else window.setTimeout(() => quiet(task), wait);
+    if (wait > 0) {
+      window.setTimeout(quiet, wait);
+      return;
+    }
+    idle(() => {
+      const task = queue.shift()!;
+      void Promise.resolve()
+        .then(task)
+        .catch(() => undefined)
+        .then(() => {
+          running = false;
+          pump();
+        });
+    });
   };
+  if (document.readyState === 'complete') quiet();
+  else window.addEventListener('load', quiet, { once: true });
+}
+
+function inBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+/** The browser's idle queue, road first: null outside a browser, where nothing is done ahead. */
+export function browserIdle(): WhenIdle | null {
+  if (!inBrowser()) return null;
   return (task) => {
-    if (document.readyState === 'complete') quiet(task);
-    else window.addEventListener('load', () => quiet(task), { once: true });
+    queue.unshift(task);
+    pump();
   };
 }
 
-/** Runs a task when the phone is idle; does nothing outside a browser. */
-export function whenIdle(task: () => void): void {
-  browserIdle()?.(task);
+/** Runs a task when the phone is idle, after what is already waiting; nothing outside a browser. */
+export function whenIdle(task: () => unknown): void {
+  if (!inBrowser()) return;
+  queue.push(task);
+  pump();
 }

@@ -29,11 +29,11 @@ const loadMedia = () => import('./media');
 /** The phone's services in a browser. */
 export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
-  whenIdle(() => void loadMedia());
   const ui = createWebFeedback();
-  // Every overlay comes with a chunk of its own, so their mending can too; it mends what is already
-  // shown when it arrives.
-  whenIdle(() => void import('./a11y').then((m) => m.watchOverlays()));
+  // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
+  // the first screen's calls, it mends what is already shown when it arrives.
+  void import('./a11y').then((m) => m.watchOverlays());
+  whenIdle(loadMedia);
   const os = detectPlatform();
   const bottomInset = safeAreaBottom();
   return {
