@@ -2,7 +2,7 @@
 // layer prescribes, no page error, no touch-blocking indicator left, what the customer typed still
 // there, and the same action going through once the fault is gone.
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, signInWithPassword, test } from './support';
+import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
 
 type Fault = 'envelope' | 'expired' | 'timeout' | 'aborted' | 'not an object';
 const FAULTS: Fault[] = ['envelope', 'expired', 'timeout', 'aborted', 'not an object'];
@@ -155,6 +155,397 @@ const ROWS: Row[] = [
   },
 ];
 
+const backToHome = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rendaro: { nav: { backToHome(): void } } }).rendaro.nav.backToHome());
+
+/** The first row of a list, asked for with the signed-in session: an id for a detail screen. */
+async function firstOf(page: Page, op: string, params: object, field: string): Promise<string> {
+  return page.evaluate(
+    async ({ op, params, field }) => {
+      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: Record<string, unknown>[] }>> } }).rendaro;
+      return String((await app.$http[op](params)).data[0]?.[field] ?? '');
+    },
+    { op, params, field },
+  );
+}
+
+/**
+ * A screen's first load: opened on top of the signed-in home, and opened again once the fault is gone.
+ * `url` may be worked out on the page (a detail screen needs the id of a record).
+ */
+function firstLoad(name: string, url: string | ((page: Page) => Promise<string>), path: string, phone: string = DEMO.verified): Row {
+  let opened = typeof url === 'string' ? url : '';
+  const route = () => opened.split('?')[0];
+  return {
+    name: `${name}, first load`,
+    path,
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, phone);
+      await expect(page.locator('.car, .model').first()).toBeVisible();
+      if (typeof url !== 'string') opened = await url(page);
+    },
+    act: (page) => push(page, opened),
+    async again(page) {
+      await backToHome(page);
+      const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + path));
+      await push(page, opened);
+      expect((await (await reply).json()).success).toBe(true);
+    },
+    async done(page) {
+      await expect(screenOf(page, route())).toBeVisible();
+      await expect(page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: /./ })).toHaveCount(0);
+    },
+  };
+}
+
+const MYSELF = 'pages/myself';
+ROWS.push(
+  firstLoad('wallet', `${MYSELF}/money/money`, 'appApi/customerWallet/getWalletInfo'),
+  firstLoad('balance', `${MYSELF}/balance/balance?remainMoney=268.5`, 'appApi/customerWallet/getWalletTransactionList'),
+  firstLoad('withdrawal application', `${MYSELF}/balance-tx/balance-tx?remainMoney=268.5`, 'appApi/customerExtraInfo/getBankInfo'),
+  firstLoad('deposit', `${MYSELF}/deposit/deposit?depositMoney=500&depositLock=false`, 'appApi/customerWallet/getDepositTradeList'),
+  firstLoad('deposit refund', `${MYSELF}/deposit-tx/deposit-tx`, 'appApi/customerWallet/getDepositChargeList'),
+  firstLoad('coupons', `${MYSELF}/coupon/coupon`, 'appApi/coupon/getList'),
+  firstLoad('rental orders', `${MYSELF}/useCar-order/useCar-order`, 'appApi/order/getList'),
+  firstLoad('other orders', `${MYSELF}/compensation-order/compensation-order`, 'appApi/compensation/getList'),
+  firstLoad('violations', `${MYSELF}/violation-regulations/violation-regulations?type=1`, 'appApi/other/getViolationList'),
+  firstLoad('parking fees', `${MYSELF}/violation-regulations/violation-regulations?type=2`, 'appApi/other/getParkingFeeList'),
+  firstLoad('approvals', `${MYSELF}/examine-home/examine-home`, 'appApi/orderAudit/getAuditList', DEMO.approver),
+  firstLoad('personal information', `${MYSELF}/personalInfo/personalInfo`, 'appApi/customer/getCustomerInfo'),
+  firstLoad('feedback', `${MYSELF}/feedback/feedback`, 'appApi/common/getFeedbackOption'),
+  firstLoad('offline verification', `${MYSELF}/lineoff-authentication/lineoff-authentication`, 'appApi/common/getOfflineStaffList'),
+  firstLoad('invoice order picker', `${MYSELF}/invoice-order/invoice-order?type=1`, 'appApi/invoice/getRentOrderInvoiceList'),
+  firstLoad('invoice titles', `${MYSELF}/invoice-header/invoice-header`, 'appApi/customerExtraInfo/getInvoiceConfigList'),
+  firstLoad('mailing addresses', `${MYSELF}/invoice-address/invoice-address`, 'appApi/customerExtraInfo/getMailAddressList'),
+  firstLoad('invoice history', `${MYSELF}/invoice-history/invoice-history`, 'appApi/invoice/getInvoiceHisList'),
+  firstLoad('messages', 'pages/message/message-list/message-list', 'appApi/message/list'),
+  firstLoad('branches', 'pages/order/site/site', 'appApi/vehicle/getBranchList'),
+  firstLoad(
+    'order detail',
+    async (page) => `${DETAIL}?orderId=${await firstOf(page, 'getOrderList', { useCase: 10, pageIndex: 1, pageSize: 10 }, 'orderNo')}`,
+    'appApi/order/getDetail',
+  ),
+  firstLoad(
+    'other order detail',
+    async (page) => `${MYSELF}/compensation-detail/compensation-detail?orderId=${await firstOf(page, 'getCompensationList', { pageIndex: 1, pageSIze: 10 }, 'orderNo')}`,
+    'appApi/compensation/getDetail',
+  ),
+  firstLoad(
+    'violation detail',
+    async (page) => `${MYSELF}/vioregulations-detail/vioregulations-detail?type=1&id=${await firstOf(page, 'getViolationList', { pageIndex: 1, pageSIze: 10 }, 'id')}`,
+    'appApi/other/getViolationDetail',
+  ),
+  firstLoad(
+    'invoice detail',
+    async (page) => `${MYSELF}/invoice-detail/invoice-detail?id=${await firstOf(page, 'getInvoiceHisList', { pageIndex: 1, pageSIze: 10 }, 'id')}`,
+    'appApi/invoice/getInvoiceDetail',
+  ),
+  firstLoad(
+    'approval',
+    async (page) => `${MYSELF}/examine/examine?id=${await firstOf(page, 'orderAuditList', { auditStatus: 10, pageIndex: 1, pageSize: 10 }, 'id')}`,
+    'appApi/orderAudit/getAuditDetail',
+    DEMO.approver,
+  ),
+  firstLoad(
+    'car control',
+    async (page) => `${CONTROL}?orderNo=${encodeURIComponent(await bookTimeShare(page, page.request))}&orderStatus=10`,
+    'appApi/order/getDetail',
+  ),
+  firstLoad(
+    'return branches',
+    async (page) => `pages/order/retuen-car-site/retuen-car-site?orderNo=${encodeURIComponent(await bookTimeShare(page, page.request))}`,
+    'appApi/order/getReturnBranchOption',
+  ),
+  firstLoad(
+    'abnormal return',
+    async (page) => `pages/order/abnormalReturn/abnormalReturn?id=${encodeURIComponent(await bookTimeShare(page, page.request))}&useCase=10`,
+    'appApi/common/getAbnormalReturnOption',
+  ),
+  firstLoad('units of an organisation', `${MYSELF}/selectunit/selectunit?id=U01`, 'appApi/common/getOrganList'),
+  firstLoad(
+    'message detail',
+    async (page) => {
+      const row = await page.evaluate(async () => {
+        const app = (window as unknown as { rendaro: { $http: { getMessageList(p: object): Promise<{ data: object[] }> } } }).rendaro;
+        return (await app.$http.getMessageList({ messageType: 1, pageIndex: 1, pageSIze: 20 })).data[0];
+      });
+      return `pages/message/message-detail/message-detail?message=${encodeURIComponent(JSON.stringify(row))}`;
+    },
+    'appApi/message/readOne',
+  ),
+  firstLoad(
+    'coupons for an order',
+    async (page) => {
+      const orderNo = await page.evaluate(async () => {
+        const app = (window as unknown as { rendaro: { $http: { getOrderList(p: object): Promise<{ data: { orderNo: string; orderStatus: number }[] }> } } }).rendaro;
+        return (await app.$http.getOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 })).data.find((r) => r.orderStatus === 30)?.orderNo ?? '';
+      });
+      return `${MYSELF}/coupon/coupon?orderNo=${encodeURIComponent(orderNo)}&couponId=0`;
+    },
+    'appApi/coupon/getUsableList',
+    DEMO.approver,
+  ),
+  {
+    name: 'withdrawing a request for approval',
+    path: 'appApi/order/cancelAudit',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, '13800000011');
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      const orderNo = await firstOf(page, 'getOrderList', { useCase: 20, pageIndex: 1, pageSize: 10 }, 'orderNo');
+      await push(page, `${DETAIL}?orderId=${encodeURIComponent(orderNo)}`);
+      await expect(screenOf(page, DETAIL).getByRole('button', { name: /撤回申请$/ })).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, DETAIL).getByRole('button', { name: /撤回申请$/ }).click();
+      await page.locator('.van-dialog').filter({ hasText: '确定撤回用车申请吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('撤回成功')).toBeVisible(),
+  },
+  {
+    name: 'signing out',
+    path: 'appApi/customer/logout',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/securitySetting/securitySetting`);
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/securitySetting/securitySetting`).getByRole('button', { name: '退出登录' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('验证码登录').or(page.getByPlaceholder('请输入验证码')).first()).toBeVisible(),
+  },
+  {
+    name: 'changing the password',
+    path: 'appApi/customer/modifyPassword',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/securitySetting/securitySetting`);
+      await screenOf(page, `${MYSELF}/securitySetting/securitySetting`).getByRole('button', { name: '修改密码' }).click();
+      const form = screenOf(page, 'pages/login/password-setting/password-setting');
+      await form.getByPlaceholder('请输入旧密码').fill(DEMO.password);
+      await form.getByPlaceholder('6-20位包含英文字母、数字的组合密码').fill('moved88');
+      await form.getByPlaceholder('请再次输入登录密码').fill('moved88');
+    },
+    act: (page) => screenOf(page, 'pages/login/password-setting/password-setting').getByRole('button', { name: '提交' }).click(),
+    typed: (page) => screenOf(page, 'pages/login/password-setting/password-setting').getByPlaceholder('6-20位包含英文字母、数字的组合密码'),
+    done: (page) => expect(page.getByText('修改密码成功')).toBeVisible(),
+  },
+  {
+    name: 'returning the car',
+    path: 'appApi/order/endUse',
+    report: { dialog: '还车失败，' },
+    async prepare(page) {
+      const screen = await controlOf(page);
+      await screen.getByRole('button', { name: '开启行程' }).click();
+      await through(page, '继续开启');
+      await expect(screen.getByRole('button', { name: '还车' })).toBeVisible();
+      await setFacts(page.request, { advanceMs: 5 * 60_000 });
+    },
+    async act(page) {
+      await screenOf(page, CONTROL).getByRole('button', { name: '还车' }).click();
+      await through(page, '继续还车');
+      await page.locator('.van-dialog').filter({ hasText: /您确定将车辆还至/ }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(screenOf(page, DETAIL).getByText('已还车').first()).toBeVisible({ timeout: 10_000 }),
+  },
+  {
+    name: 'saving an invoice title',
+    path: 'appApi/customerExtraInfo/saveInvoiceConfig',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`);
+      const form = screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`);
+      await form.getByRole('radio', { name: '单位' }).click();
+      await form.getByPlaceholder('请输入单位名称').fill('云帆物流有限公司');
+      await form.getByPlaceholder('请输入纳税人识别号').fill('91330106MA2KXY1234');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`).getByRole('button', { name: '保存发票抬头' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`).getByPlaceholder('请输入单位名称'),
+    done: (page) => expect(page.getByText('保存成功')).toBeVisible(),
+  },
+  {
+    name: 'marking every message read',
+    path: 'appApi/message/readAll',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, 'pages/message/message-list/message-list');
+      await expect(screenOf(page, 'pages/message/message-list/message-list').getByText('条未读消息')).toBeVisible();
+    },
+    act: (page) => screenOf(page, 'pages/message/message-list/message-list').getByRole('button', { name: '全部已读' }).click(),
+    done: (page) => expect(page.getByText('标记已读成功')).toBeVisible(),
+  },
+  {
+    name: 'withdrawal',
+    path: 'appApi/customerWallet/refundWalletApply',
+    report: { dialog: '申请失败，' },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/balance-tx/balance-tx?remainMoney=268.5`);
+      await expect(screenOf(page, `${MYSELF}/balance-tx/balance-tx`).getByText('华夏联合银行')).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/balance-tx/balance-tx`).getByRole('button', { name: '提交申请' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('提现申请提交成功')).toBeVisible(),
+  },
+  {
+    name: 'feedback',
+    path: 'appApi/common/feedback',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/feedback/feedback`);
+      const form = screenOf(page, `${MYSELF}/feedback/feedback`);
+      await form.getByRole('radio').nth(1).click();
+      await form.getByPlaceholder('请输入您的感受或建议，让我们更好的为您服务。').fill('取车很方便，希望多些网点。');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/feedback/feedback`).getByRole('button', { name: '提交' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/feedback/feedback`).getByPlaceholder('请输入您的感受或建议，让我们更好的为您服务。'),
+    done: (page) => expect(page.getByText('意见提交成功')).toBeVisible(),
+  },
+  {
+    name: 'deposit refund',
+    path: 'appApi/customerWallet/refundDepositApply',
+    report: { dialog: '申请失败，' },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/deposit-tx/deposit-tx`);
+      await screenOf(page, `${MYSELF}/deposit-tx/deposit-tx`).getByRole('checkbox', { name: /支付宝/ }).click();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/deposit-tx/deposit-tx`).getByRole('button', { name: '申请退还¥200' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('提现申请提交成功')).toBeVisible(),
+  },
+  {
+    name: 'approval',
+    path: 'appApi/orderAudit/audit',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await page.getByText(/个用车申请等您审批/).click();
+      await page.locator(`[data-route="${MYSELF}/examine-home/examine-home"] .row`, { hasText: '陈思雨' }).click();
+      await expect(screenOf(page, `${MYSELF}/examine/examine`).getByText('用车单号')).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/examine/examine`).getByRole('button', { name: '通过' }).click();
+      await page.locator('.van-dialog').filter({ hasText: '确定通过此申请吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('审批成功')).toBeVisible(),
+  },
+  {
+    name: 'payment from the wallet',
+    path: 'appApi/payment/walletPay',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      const orderNo = await page.evaluate(async () => {
+        const app = (window as unknown as { rendaro: { $http: { getOrderList(p: object): Promise<{ data: { orderNo: string; orderStatus: number }[] }> } } }).rendaro;
+        const res = await app.$http.getOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 });
+        return res.data.find((r) => r.orderStatus === 30)?.orderNo ?? '';
+      });
+      await push(page, `${DETAIL}?orderId=${encodeURIComponent(orderNo)}`);
+      await screenOf(page, DETAIL).getByRole('button', { name: '立即支付￥36.6' }).click();
+      await expect(page.getByText('个人钱包')).toBeVisible();
+    },
+    act: (page) => page.locator('.pay').getByRole('button', { name: '确认支付' }).click(),
+    done: (page) => expect(page.getByText('支付成功')).toBeVisible(),
+  },
+  {
+    name: 'registration, the SMS code',
+    path: 'appApi/customer/sendValidateCode',
+    report: { toast: true },
+    async prepare(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: '注册', exact: true }).click();
+      await screenOf(page, 'pages/login/register/register').getByPlaceholder('请输入手机号').fill('13912345678');
+    },
+    act: (page) => screenOf(page, 'pages/login/register/register').getByRole('button', { name: '获取验证码' }).click(),
+    typed: (page) => screenOf(page, 'pages/login/register/register').getByPlaceholder('请输入手机号'),
+    done: (page) => expect(page.getByText('验证码已发送，请注意查收')).toBeVisible(),
+  },
+  {
+    name: 'saving the withdrawal account',
+    path: 'appApi/customerExtraInfo/saveBankInfo',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, DEMO.approver);
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      await push(page, `${MYSELF}/withdrawals/withdrawals`);
+      const form = screenOf(page, `${MYSELF}/withdrawals/withdrawals`);
+      await form.getByPlaceholder('请输入开户银行').fill('云栖银行');
+      await form.getByPlaceholder('请输入开户名称').fill('周明远');
+      await form.getByPlaceholder('请输入银行卡号').fill('6222600098765432');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/withdrawals/withdrawals`).getByRole('button', { name: '保存' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/withdrawals/withdrawals`).getByPlaceholder('请输入银行卡号'),
+    done: (page) => expect(page.getByText('账户信息保存成功')).toBeVisible(),
+  },
+  {
+    name: 'proof for a violation',
+    path: 'appApi/other/acceptViolation',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/violation-regulations/violation-regulations?type=1`);
+      await screenOf(page, `${MYSELF}/violation-regulations/violation-regulations`).locator('.row', { hasText: '(12天)待处理' }).click();
+      await screenOf(page, `${MYSELF}/vioregulations-detail/vioregulations-detail`).getByRole('button', { name: '标记为已处理' }).click();
+      const proof = screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`);
+      const chooser = page.waitForEvent('filechooser');
+      await proof.getByRole('button', { name: '上传凭证1' }).click();
+      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }) });
+      await expect(proof.getByRole('button', { name: '已上传的凭证1' })).toBeVisible();
+      await proof.getByPlaceholder('可在此输入备注信息').fill('已在线缴纳');
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`).getByRole('button', { name: '提交审核' }).click();
+      await page.locator('.van-dialog').filter({ hasText: '提交审核后不可修改，确定提交吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    typed: (page) => screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`).getByPlaceholder('可在此输入备注信息'),
+    done: (page) => expect(screenOf(page, `${MYSELF}/upload-vioregula/upload-vioregula`)).toHaveCount(0),
+  },
+  {
+    name: 'invoice request',
+    path: 'appApi/invoice/openInvoice',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/invoice-order/invoice-order?type=1`);
+      const picker = screenOf(page, `${MYSELF}/invoice-order/invoice-order`);
+      await picker.locator('.row').first().click();
+      await picker.getByRole('button', { name: '下一步' }).click();
+      await expect(screenOf(page, `${MYSELF}/save-invoice/save-invoice`).getByText('林晓然,13800000001')).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/save-invoice/save-invoice`).getByRole('button', { name: '提交' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('开票申请提交成功')).toBeVisible(),
+  },
+  {
+    name: 'password check',
+    path: 'appApi/customer/passwordCheck',
+    report: { dialog: '验证失败，' },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/check-password/check-password`);
+      await screenOf(page, `${MYSELF}/check-password/check-password`).getByPlaceholder('请输入登录密码').fill(DEMO.password);
+    },
+    act: (page) => screenOf(page, `${MYSELF}/check-password/check-password`).getByRole('button', { name: '开始验证' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/check-password/check-password`).getByPlaceholder('请输入登录密码'),
+    done: (page) => expect(screenOf(page, 'pages/login/register/register')).toBeVisible(),
+  },
+);
+
 /** Breaks the first call of `path` in the way of `fault`; later calls go through. */
 async function breakOnce(page: Page, path: string, fault: Fault): Promise<{ hit: () => boolean }> {
   let hits = 0;
@@ -177,7 +568,7 @@ async function breakOnce(page: Page, path: string, fault: Fault): Promise<{ hit:
 /** The message the layer shows for this fault on this row. */
 async function expectReport(page: Page, row: Row, fault: Fault) {
   if (fault === 'timeout' || fault === 'aborted') {
-    await expect(page.locator('.van-toast').filter({ hasText: TRANSPORT })).toBeVisible();
+    await expect(page.locator('.van-toast').filter({ hasText: TRANSPORT }).first()).toBeVisible();
     return;
   }
   const message = fault === 'not an object' ? '' : MESSAGE;

@@ -44,6 +44,9 @@ export const DEMO = {
 export async function resetWorld(request: APIRequestContext): Promise<void> {
   const res = await request.post('__test/reset');
   if (!res.ok()) throw new Error('reset failed: ' + res.status());
+  // Tests that start the app twice would meet the launch advertisement on the second start;
+  // the advertisement's own tests put theirs in place.
+  await setFacts(request, { adverts: 'none' });
 }
 
 /** Sets facts of the stand-in service (clock, the car's position, …). */
@@ -68,6 +71,9 @@ export const CONTRAST_EXEMPT: readonly string[] = [
   '.tag',
   // the home screen's title "Rendaro" in white on #0491FC
   '.custom-nav h1.title',
+  // the invoice picker's count and total in #0491FC, the request form's total in #FF6112
+  '.invoice-order .summary em',
+  '.save-invoice .money',
   // handling state of violations and parking fees: amber #FFB31A
   '.vio-list .orange',
   '.vio-detail .orange',
@@ -171,3 +177,7 @@ export async function bookedControl(page: Page, request: APIRequestContext): Pro
   const orderNo = await bookTimeShare(page, request);
   return { screen: await openControl(page, orderNo), orderNo };
 }
+
+/** The user agent of an iPhone: the app then asks for the privacy consent at the first start. */
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';

@@ -16,7 +16,7 @@ import { policyHeaderFor } from './csp';
 import { WorldStore } from './persist';
 import { createWorld, type World } from './world';
 import type { Handlers, ServiceEnv } from './handlers/kit';
-import { advert } from './handlers/advert';
+import { ADVERT_SETS, advert, advertSet } from './handlers/advert';
 import { vehicle } from './handlers/vehicle';
 import { order } from './handlers/order';
 import { customerWallet } from './handlers/customerWallet';
@@ -284,6 +284,11 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         if (p.has('advanceMs')) world.clockOffset += p.int('advanceMs', '时钟前进');
         if (p.has('inBranch')) world.facts.inBranch = p.raw.inBranch === 'auto' ? null : p.bool('inBranch', '是否在网点');
         if (p.has('nextReturnAbnormal')) world.facts.nextReturnAbnormal = p.bool('nextReturnAbnormal', '异常还车');
+        if (p.has('adverts')) {
+          const kind = ADVERT_SETS.find((k) => k === p.raw.adverts);
+          if (!kind) throw new Fail('参数取值错误：广告');
+          world.adverts = advertSet(kind, now());
+        }
         if (p.has('refundsAtOnce')) world.facts.refundsAtOnce = p.bool('refundsAtOnce', '提现立即到账');
         if (p.has('refuseNextDepositRefund')) world.facts.refuseNextDepositRefund = p.bool('refuseNextDepositRefund', '拒绝保证金退还');
         if (p.has('failNextReview')) {

@@ -1101,4 +1101,6 @@ function seedMessages(w: World, now: number) {
     ['用户协议更新', '用户协议已更新，继续使用即表示您同意新版协议。'],
   ];
   sys.forEach(([t, c], i) => m(0, 2, t, c, 24 * 60 * (i + 1), i >= 2));
+  // Characters that a query string would otherwise cut or change.
+  m(1, 1, '优惠&返现：满100%减#5?', '活动地址 https://r.example/a?x=1&y=%20#top，满100%减5元；编号 A=1&B=2？', 3, false);
 }

@@ -39,6 +39,8 @@ export interface HttpService {
   download(req: { url: string; timeout: number }): Promise<DownloadReply>;
   /** Keeps a downloaded file permanently; resolves with its saved path. */
   saveFile(tempFilePath: string): Promise<string>;
+  /** An address that shows a saved file now; rejects when the file is gone. */
+  savedFileUrl(savedPath: string): Promise<string>;
 }
 
 export interface StorageService {

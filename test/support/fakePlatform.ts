@@ -266,9 +266,25 @@ export class FakePlatform implements Platform {
       if (!answer) throw new Error(`Unscripted upload of ${req.filePath}`);
       return answer === 'transport' ? Promise.reject(new Error('transport failure')) : Promise.resolve(answer);
     },
-    download: (req: { url: string }) => Promise.resolve({ status: 200, tempFilePath: 'tmp://' + req.url }),
+    download: (req: { url: string }) => {
+      this.downloads.push(req.url);
+      const answer = this.downloadAnswers.get(req.url) ?? 200;
+      if (answer === 'transport') return Promise.reject(new Error('transport failure'));
+      return Promise.resolve({ status: answer, tempFilePath: 'tmp://' + req.url });
+    },
     saveFile: (temp: string) => Promise.resolve(temp.replace('tmp://', 'saved://')),
+    savedFileUrl: (path: string) =>
+      this.lostFiles.has(path) ? Promise.reject(new Error('file gone')) : Promise.resolve('shown:' + path),
   };
+
+  /** Downloaded addresses, in order. */
+  readonly downloads: string[] = [];
+  /** Download status (or a transport failure) by address; 200 otherwise. */
+  readonly downloadAnswers = new Map<string, number | 'transport'>();
+  /** Saved paths whose file has gone. */
+  readonly lostFiles = new Set<string>();
+  /** Picture sizes (or a failure) by address; 750 × 1334 otherwise. */
+  readonly imageSizes = new Map<string, { width: number; height: number } | 'fail'>();
 
   storage = {
     get: (key: string): Promise<unknown> =>
@@ -326,7 +342,10 @@ export class FakePlatform implements Platform {
       if (!this.chooserAnswers.length) throw new Error('Unscripted image chooser');
       return Promise.resolve(this.chooserAnswers.shift()!);
     },
-    getImageInfo: () => Promise.resolve({ width: 750, height: 1334 }),
+    getImageInfo: (src: string) => {
+      const size = this.imageSizes.get(src) ?? { width: 750, height: 1334 };
+      return size === 'fail' ? Promise.reject(new Error('image failed')) : Promise.resolve(size);
+    },
   };
 
   permission = {

@@ -1,5 +1,5 @@
 // Records the screens' tests build: a plain default, overridden by what the case is about.
-import type { Bill, Customer, Order, OrderAudit, PackagePrice, UnitPrice } from '../../src/core/types';
+import type { Bill, Customer, InvoiceHeader, MailAddress, Order, OrderAudit, PackagePrice, RentInvoiceOrder, UnitPrice } from '../../src/core/types';
 
 export function aUnitPrice(over: Partial<UnitPrice> = {}): UnitPrice {
   return {
@@ -103,6 +103,46 @@ export const aPackage = {
   ...aPackagePrice({ packageId: 7, priceName: '4小时套餐', personalPrice: 99, businessPrice: 88, endHour: 24, remark: '4小时内不限里程' }),
   lease: 1,
 };
+
+/** An invoiceable rental order. */
+export function aRentInvoiceOrder(over: Partial<RentInvoiceOrder> & Pick<RentInvoiceOrder, 'orderId'>): RentInvoiceOrder {
+  return { plateNumber: '京AD10231', priceTypeDesc: '分时租赁', createTime: '2026-12-20 09:00:00', invoiceAmount: 10, ...over };
+}
+
+/** A personal invoice title; an organisation one overrides `invoiceType` and its fields. */
+export function anInvoiceHeader(over: Partial<InvoiceHeader> = {}): InvoiceHeader {
+  return { id: 401, invoiceType: 0, invoiceName: '林晓然', isDefault: false, ...over };
+}
+
+/** An organisation title with every field a special VAT invoice needs. */
+export function anOrganisationHeader(over: Partial<InvoiceHeader> = {}): InvoiceHeader {
+  return anInvoiceHeader({
+    id: 402,
+    invoiceType: 1,
+    invoiceName: '星河科技集团有限公司',
+    taxNo: '91110108MA01ABCD2X',
+    bankName: '华夏联合银行云栖支行',
+    bankAccount: '110920000000123',
+    organAddress: '北京市海淀区云栖路88号',
+    organContactPhone: '010-66880001',
+    ...over,
+  });
+}
+
+export function aMailAddress(over: Partial<MailAddress> = {}): MailAddress {
+  return {
+    id: 501,
+    recipientName: '林晓然',
+    recipientMobile: '13800000001',
+    provinceName: '北京市',
+    cityName: '北京市',
+    areaName: '海淀区',
+    areaCodes: '110000,110100,110108',
+    address: '云栖路88号A座1201',
+    isDefault: false,
+    ...over,
+  };
+}
 
 /** A signed-in customer who has verified nothing yet. */
 export function aNewCustomer(over: Partial<Customer> = {}): Customer {

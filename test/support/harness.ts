@@ -40,6 +40,8 @@ export async function settle(): Promise<void> {
 /** Starts the app object and its navigator on a fake platform. */
 export function startApp(opts: HarnessOptions = {}) {
   const platform = new FakePlatform(TEST_BASE, API_TABLE);
+  // The home screen asks for the launch advertisements at every start; tests about them script their own.
+  platform.service.on('getAdvertisement', { data: [] });
   if (opts.platform) platform.info.platform = opts.platform;
   if (opts.session) platform.store.set('loginStatue', structuredClone(opts.session));
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.store.set(k, structuredClone(v));

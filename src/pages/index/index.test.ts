@@ -103,7 +103,7 @@ describe('home load', () => {
   it('without a saved session shows the sign-in panel and still loads the common texts', async () => {
     const { h, home } = await openHome({ customer: null });
     expect(home.state.userIsLogin).toBe(false);
-    expect(ops(h).sort()).toEqual(['getBannerList', 'getServiceCenterMobile', 'getSystemTextSetting', 'versionCheck']);
+    expect(ops(h).sort()).toEqual(['getAdvertisement', 'getBannerList', 'getServiceCenterMobile', 'getSystemTextSetting', 'versionCheck']);
   });
 
   it('on iOS without consent stays signed out, sends one bare request and skips the version check', async () => {
@@ -118,7 +118,7 @@ describe('home load', () => {
     home.closePricacy();
     await h.settle();
     expect(home.state.showPricacy).toBe(false);
-    expect(ops(h).sort()).toEqual(['getBannerList', 'getServiceCenterMobile', 'getServiceCenterMobile', 'getSystemTextSetting']);
+    expect(ops(h).sort()).toEqual(['getAdvertisement', 'getBannerList', 'getServiceCenterMobile', 'getServiceCenterMobile', 'getSystemTextSetting']);
     expect(home.state.userIsLogin).toBe(false);
   });
 

@@ -5,6 +5,8 @@ import { isWebUrl } from '../../core/url';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
 import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
+import { Launch } from './launch';
+import { Pricacy } from './pricacy';
 import type {
   Banner,
   BranchInfo,
@@ -139,6 +141,11 @@ export class HomeScreen extends Screen implements SessionHome {
   /** Orders counted by the last order reply, to size the top area again when verification changes. */
   private ordersCounted: number | null = null;
 
+  /** The launch advertisement overlay; it starts whenever the privacy consent is not showing. */
+  readonly launch = new Launch(this);
+  /** The privacy consent dialog, shown while `showPricacy`. */
+  readonly pricacy = new Pricacy(this.app, () => this.closePricacy(), PRIVACY_KEY);
+
   get verified(): boolean {
     return this.state.userInfo.identityapprove === 1;
   }
@@ -173,6 +180,7 @@ export class HomeScreen extends Screen implements SessionHome {
         this.loadCommon();
       }
       void this.app.versionCheck();
+      void this.launch.start();
     } else {
       this.state.userIsLogin = false;
       sendUnchecked(this.platform, this.app.settings.baseUrl, 'appApi/common/getServiceCenterMobile');
@@ -198,6 +206,7 @@ export class HomeScreen extends Screen implements SessionHome {
   closePricacy(): void {
     this.state.showPricacy = false;
     this.loadCommon();
+    void this.launch.start();
   }
 
   private readSync(key: string): unknown {

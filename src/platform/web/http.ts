@@ -14,9 +14,12 @@ async function fetchText(url: string, init: RequestInit, timeout: number): Promi
 }
 
 const CACHE = 'rendaro-files';
+/** Saved files' paths: never served, only keys of the cache. */
+const SAVED = '/__saved/';
 
 export function createWebHttp(files: PickedFiles): HttpService {
   const downloads = new Map<string, { url: string; blob: Blob }>();
+  const shown = new Map<string, string>();
   return {
     request(req: HttpRequest) {
       return fetchText(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout);
@@ -41,15 +44,30 @@ export function createWebHttp(files: PickedFiles): HttpService {
         clearTimeout(timer);
       }
     },
-    // Kept in Cache Storage under its own address, which stays valid across starts.
+    // Kept in Cache Storage under a path of its own that outlives the page; the original address
+    // is not used, so showing the file later never needs the network.
     async saveFile(tempFilePath: string): Promise<string> {
       const entry = downloads.get(tempFilePath);
       if (!entry) throw new Error('No such downloaded file');
-      if ('caches' in globalThis) {
-        const cache = await caches.open(CACHE);
-        await cache.put(entry.url, new Response(entry.blob));
-      }
-      return entry.url;
+      if (!('caches' in globalThis)) throw new Error('No Cache Storage');
+      const path = SAVED + encodeURIComponent(entry.url);
+      const cache = await caches.open(CACHE);
+      await cache.put(new URL(path, location.origin).href, new Response(entry.blob));
+      downloads.delete(tempFilePath);
+      URL.revokeObjectURL(tempFilePath);
+      return path;
+    },
+    // An object URL of the cached file; made once per start.
+    async savedFileUrl(savedPath: string): Promise<string> {
+      const known = shown.get(savedPath);
+      if (known) return known;
+      if (!savedPath.startsWith(SAVED) || !('caches' in globalThis)) throw new Error('Not a saved file');
+      const cache = await caches.open(CACHE);
+      const res = await cache.match(new URL(savedPath, location.origin).href);
+      if (!res) throw new Error('Saved file is gone');
+      const url = URL.createObjectURL(await res.blob());
+      shown.set(savedPath, url);
+      return url;
     },
   };
 }

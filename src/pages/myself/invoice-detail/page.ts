@@ -1,0 +1,2 @@
+export { InvoiceDetailScreen as default } from './invoice-detail';
+export const view = () => import('./invoice-detail.vue');

@@ -1,0 +1,2 @@
+export { InvoiceScreen as default } from './invoice';
+export const view = () => import('./invoice.vue');

@@ -1,0 +1,2 @@
+export { SaveInvoiceScreen as default } from './save-invoice';
+export const view = () => import('./save-invoice.vue');
