@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { DEMO, resetWorld, shot, signInWithPassword } from './support';
+import { type Page, type Request } from '@playwright/test';
+import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
 
 const HOME_ICONS = ['arrow_right', 'battery_dark', 'battery_light', 'kefu', 'location', 'massage_has', 'nonewmessage', 'user_default', 'warning'];
 
