@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO, IPHONE_UA, expect, resetWorld, shot, signInWithPassword, test } from './support';
+
+/** The home's icons travel inside the app as data addresses of their pictures. */
+const drawn = (name: string) => 'data:image/svg+xml,' + encodeURIComponent(readFileSync(`public/static/${name}.svg`, 'utf8').trim());
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -23,7 +27,7 @@ for (const [device, userAgent, suffix] of [
     test('messages read one by one and all at once, with the home screen’s mark following', async ({ page }) => {
       await signInWithPassword(page, DEMO.verified);
       await expect(page.locator('.car').first()).toBeVisible();
-      await expect(messageButton(page).locator('img')).toHaveAttribute('src', /massage_has/);
+      await expect(messageButton(page).locator('img')).toHaveAttribute('src', drawn('massage_has'));
 
       await messageButton(page).click();
       const list = page.locator('.message-list');
@@ -70,7 +74,7 @@ for (const [device, userAgent, suffix] of [
       await expect(page.getByText('标记已读成功')).toBeHidden();
 
       await page.getByRole('button', { name: '返回' }).click();
-      await expect(messageButton(page).locator('img')).toHaveAttribute('src', /nonewmessage/);
+      await expect(messageButton(page).locator('img')).toHaveAttribute('src', drawn('nonewmessage'));
       await shot(page, `home-messages-read${suffix}`);
     });
   });
@@ -96,7 +100,7 @@ test('reading the last unread messages one by one clears the home screen’s mar
   }
   await expect(list.locator('.count')).toHaveText('0条未读消息');
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(messageButton(page).locator('img')).toHaveAttribute('src', /nonewmessage/);
+  await expect(messageButton(page).locator('img')).toHaveAttribute('src', drawn('nonewmessage'));
 });
 
 test('both tabs page to their end for the customer with long lists: 20 personal, 10 system messages a page', async ({ page }) => {
