@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, service, shot, signInAfresh, test, topRoute } from './support';
+import { DEMO, expect, failNext, push, resetWorld, screenOf, setFacts, service, shot, signInAfresh, test, topRoute } from './support';
 
 const DETAIL = 'pages/order/order-detail/order-detail';
 
@@ -16,7 +16,7 @@ async function findOrder(page: Page, useCase: 10 | 20, status: number, priceType
 }
 
 async function openDetail(page: Page, orderNo: string, extra = '') {
-  await page.evaluate((url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url), `${DETAIL}?orderId=${orderNo}${extra}`);
+  await push(page, `${DETAIL}?orderId=${orderNo}${extra}`);
   const screen = page.locator(`[data-route="${DETAIL}"]`);
   await expect(screen.getByText('用车单号')).toBeVisible();
   return screen;
@@ -30,6 +30,20 @@ async function orderStatus(page: Page, orderNo: string): Promise<number> {
 }
 
 test.describe('order detail', () => {
+  test('a detail that fails to load says so, and 重新加载 brings it', async ({ page }) => {
+    await signInAfresh(page, DEMO.approver);
+    const no = await findOrder(page, 10, 30);
+    await failNext(page, 'appApi/order/getDetail');
+    await push(page, `${DETAIL}?orderId=${no}`);
+    const screen = screenOf(page, DETAIL);
+    await expect(screen.getByText('订单加载失败')).toBeVisible();
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+    await shot(page, 'order-detail-load-failed');
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await expect(screen.getByText('用车单号')).toBeVisible();
+    await expect(screen.getByText('订单加载失败')).toHaveCount(0);
+  });
+
   test('a returned order paid from the wallet goes back home completed', async ({ page }) => {
     await signInAfresh(page, DEMO.approver);
     const no = await findOrder(page, 10, 30);

@@ -140,6 +140,19 @@ export function service<T>(page: Page, op: string, params: object = {}): Promise
   ) as Promise<T>;
 }
 
+/** Lets the next call of the operation at `path` fail as a lost connection; later calls go through. */
+export async function failNext(page: Page, path: string): Promise<void> {
+  let failed = false;
+  await page.route(
+    (url) => url.pathname.endsWith('/' + path),
+    (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('failed');
+    },
+  );
+}
+
 /** The screen of a route, as the shell renders it. */
 export const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
 

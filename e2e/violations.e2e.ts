@@ -1,4 +1,4 @@
-import { DEMO, expect, resetWorld, shot, signInAfresh, test, topRoute } from './support';
+import { DEMO, expect, failNext, resetWorld, screenOf, shot, signInAfresh, test, topRoute } from './support';
 
 const LIST = 'pages/myself/violation-regulations/violation-regulations';
 const DETAIL = 'pages/myself/vioregulations-detail/vioregulations-detail';
@@ -80,6 +80,19 @@ test.describe('violations and parking fees', () => {
     await detail.getByRole('button', { name: '查看凭证1' }).click();
     await expect(page.locator('.van-image-preview')).toBeVisible();
     await shot(page, 'parking-single-preview');
+  });
+
+  test('a list that fails to load says so, and 重新加载 brings its rows', async ({ page }) => {
+    await signInAfresh(page, DEMO.verified);
+    await failNext(page, 'appApi/other/getViolationList');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.locator('.drawer .menu-item', { hasText: '我的违章' }).click();
+    const list = screenOf(page, LIST);
+    await expect(list.getByText('列表加载失败')).toBeVisible();
+    await shot(page, 'violations-load-failed');
+    await list.getByRole('button', { name: '重新加载' }).click();
+    await expect(list.locator('.row').first()).toBeVisible();
+    await expect(list.getByText('列表加载失败')).toHaveCount(0);
   });
 
   test('long lists page on reaching the bottom, each of its own kind', async ({ page }) => {
