@@ -2,7 +2,7 @@
 // layer prescribes, no page error, no touch-blocking indicator left, what the customer typed still
 // there, and the same action going through once the fault is gone.
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, signInWithPassword, test } from './support';
+import { DEMO, bookTimeShare, expect, openControl, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
 
 type Fault = 'envelope' | 'expired' | 'timeout' | 'aborted' | 'not an object';
 const FAULTS: Fault[] = ['envelope', 'expired', 'timeout', 'aborted', 'not an object'];
@@ -247,6 +247,127 @@ ROWS.push(
     'appApi/orderAudit/getAuditDetail',
     DEMO.approver,
   ),
+  firstLoad(
+    'car control',
+    async (page) => `${CONTROL}?orderNo=${encodeURIComponent(await bookTimeShare(page, page.request))}&orderStatus=10`,
+    'appApi/order/getDetail',
+  ),
+  firstLoad(
+    'return branches',
+    async (page) => `pages/order/retuen-car-site/retuen-car-site?orderNo=${encodeURIComponent(await bookTimeShare(page, page.request))}`,
+    'appApi/order/getReturnBranchOption',
+  ),
+  firstLoad(
+    'abnormal return',
+    async (page) => `pages/order/abnormalReturn/abnormalReturn?id=${encodeURIComponent(await bookTimeShare(page, page.request))}&useCase=10`,
+    'appApi/common/getAbnormalReturnOption',
+  ),
+  firstLoad('units of an organisation', `${MYSELF}/selectunit/selectunit?id=U01`, 'appApi/common/getOrganList'),
+  firstLoad(
+    'message detail',
+    async (page) => {
+      const row = await page.evaluate(async () => {
+        const app = (window as unknown as { rendaro: { $http: { getMessageList(p: object): Promise<{ data: object[] }> } } }).rendaro;
+        return (await app.$http.getMessageList({ messageType: 1, pageIndex: 1, pageSIze: 20 })).data[0];
+      });
+      return `pages/message/message-detail/message-detail?message=${encodeURIComponent(JSON.stringify(row))}`;
+    },
+    'appApi/message/readOne',
+  ),
+  firstLoad(
+    'coupons for an order',
+    async (page) => {
+      const orderNo = await page.evaluate(async () => {
+        const app = (window as unknown as { rendaro: { $http: { getOrderList(p: object): Promise<{ data: { orderNo: string; orderStatus: number }[] }> } } }).rendaro;
+        return (await app.$http.getOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 })).data.find((r) => r.orderStatus === 30)?.orderNo ?? '';
+      });
+      return `${MYSELF}/coupon/coupon?orderNo=${encodeURIComponent(orderNo)}&couponId=0`;
+    },
+    'appApi/coupon/getUsableList',
+    DEMO.approver,
+  ),
+  {
+    name: 'withdrawing a request for approval',
+    path: 'appApi/order/cancelAudit',
+    report: { toast: true },
+    async prepare(page) {
+      await signInWithPassword(page, '13800000011');
+      await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
+      const orderNo = await firstOf(page, 'getOrderList', { useCase: 20, pageIndex: 1, pageSize: 10 }, 'orderNo');
+      await push(page, `${DETAIL}?orderId=${encodeURIComponent(orderNo)}`);
+      await expect(screenOf(page, DETAIL).getByRole('button', { name: /撤回申请$/ })).toBeVisible();
+    },
+    async act(page) {
+      await screenOf(page, DETAIL).getByRole('button', { name: /撤回申请$/ }).click();
+      await page.locator('.van-dialog').filter({ hasText: '确定撤回用车申请吗' }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('撤回成功')).toBeVisible(),
+  },
+  {
+    name: 'signing out',
+    path: 'appApi/customer/logout',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/securitySetting/securitySetting`);
+    },
+    async act(page) {
+      await screenOf(page, `${MYSELF}/securitySetting/securitySetting`).getByRole('button', { name: '退出登录' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(page.getByText('验证码登录').or(page.getByPlaceholder('请输入验证码')).first()).toBeVisible(),
+  },
+  {
+    name: 'changing the password',
+    path: 'appApi/customer/modifyPassword',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/securitySetting/securitySetting`);
+      await screenOf(page, `${MYSELF}/securitySetting/securitySetting`).getByRole('button', { name: '修改密码' }).click();
+      const form = screenOf(page, 'pages/login/password-setting/password-setting');
+      await form.getByPlaceholder('请输入旧密码').fill(DEMO.password);
+      await form.getByPlaceholder('6-20位包含英文字母、数字的组合密码').fill('moved88');
+      await form.getByPlaceholder('请再次输入登录密码').fill('moved88');
+    },
+    act: (page) => screenOf(page, 'pages/login/password-setting/password-setting').getByRole('button', { name: '提交' }).click(),
+    typed: (page) => screenOf(page, 'pages/login/password-setting/password-setting').getByPlaceholder('6-20位包含英文字母、数字的组合密码'),
+    done: (page) => expect(page.getByText('修改密码成功')).toBeVisible(),
+  },
+  {
+    name: 'returning the car',
+    path: 'appApi/order/endUse',
+    report: { dialog: '还车失败，' },
+    async prepare(page) {
+      const screen = await controlOf(page);
+      await screen.getByRole('button', { name: '开启行程' }).click();
+      await through(page, '继续开启');
+      await expect(screen.getByRole('button', { name: '还车' })).toBeVisible();
+      await setFacts(page.request, { advanceMs: 5 * 60_000 });
+    },
+    async act(page) {
+      await screenOf(page, CONTROL).getByRole('button', { name: '还车' }).click();
+      await through(page, '继续还车');
+      await page.locator('.van-dialog').filter({ hasText: /您确定将车辆还至/ }).getByRole('button', { name: '确定' }).click();
+    },
+    done: (page) => expect(screenOf(page, DETAIL).getByText('已还车').first()).toBeVisible({ timeout: 10_000 }),
+  },
+  {
+    name: 'saving an invoice title',
+    path: 'appApi/customerExtraInfo/saveInvoiceConfig',
+    report: { toast: true },
+    async prepare(page) {
+      await signedIn(page);
+      await push(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`);
+      const form = screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`);
+      await form.getByRole('radio', { name: '单位' }).click();
+      await form.getByPlaceholder('请输入单位名称').fill('云帆物流有限公司');
+      await form.getByPlaceholder('请输入纳税人识别号').fill('91330106MA2KXY1234');
+    },
+    act: (page) => screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`).getByRole('button', { name: '保存发票抬头' }).click(),
+    typed: (page) => screenOf(page, `${MYSELF}/invoiceheader-add/invoiceheader-add`).getByPlaceholder('请输入单位名称'),
+    done: (page) => expect(page.getByText('保存成功')).toBeVisible(),
+  },
   {
     name: 'marking every message read',
     path: 'appApi/message/readAll',
