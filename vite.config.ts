@@ -1,16 +1,93 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
 import { contentSecurityPolicy } from './service/csp';
+
+const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
+
+/**
+ * A screen's model and view travel as one chunk: a page module's lazy view import becomes a static
+ * one, so the page's chunk holds both and its first opening waits for one download, not two in a row.
+ * The module keeps its shape (`view` still returns a promise), so the registry and the shell don't change.
+ */
+export function viewWithPage(): Plugin {
+  return {
+    name: 'rendaro-view-with-page',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/pages\/.+\/page\.ts$/.test(id) || !LAZY_VIEW.test(code)) return null;
+      return {
+        code: code.replace(LAZY_VIEW, (_m, q: string, file: string) =>
+          `import __View from ${q}${file}${q};\nexport const view = () => Promise.resolve({ default: __View });`,
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
+const PANEL_MARK = '/* sign-in panel */ []';
+
+/**
+ * The home's sign-in panel is a chunk of its own that a signed-in start never loads. A signed-out
+ * start asks for it together with the entry (index.html's start script gets its files here), so
+ * the panel costs no round trip of its own.
+ */
+/**
+ * The content policy allows no inline script but the page's own start script: its digest joins
+ * script-src (in the quoting the meta tag has), so any other or altered inline script stays blocked.
+ */
+export function allowStartScript(html: string): string {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html);
+  if (!script) return html;
+  const digest = createHash('sha256').update(script[1], 'utf8').digest('base64');
+  return html.replace(/script-src (&#39;|')self\1/, (m, q: string) => `${m} ${q}sha256-${digest}${q}`);
+}
+
+/**
+ * The start script goes right after the entry's script tag: the entry is asked for first, and the
+ * start script runs before the entry's stylesheet is even seen (a classic script waits for every
+ * stylesheet above it).
+ */
+export function startScriptAfterEntry(html: string): string {
+  const start = /\s*<!--[^>]*-->\s*<script>[\s\S]*?<\/script>|\s*<script>[\s\S]*?<\/script>/.exec(html);
+  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+  if (!start || !entry) return html;
+  const rest = html.slice(0, start.index) + html.slice(start.index + start[0].length);
+  const at = rest.indexOf(entry[0]) + entry[0].length;
+  return rest.slice(0, at) + '\n    ' + start[0].trim() + rest.slice(at);
+}
+
+export function signInPanelFiles(): Plugin {
+  return {
+    name: 'rendaro-sign-in-panel',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const panel = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/index/signInPanel.vue'));
+        const files: string[] = [];
+        if (panel) {
+          const own = [panel, ...chunks.filter((c) => panel.imports.includes(c.fileName) && !c.isEntry)];
+          for (const c of own) files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
+        }
+        const out = html.replace(PANEL_MARK, JSON.stringify(files.map((f) => './' + f)));
+        return allowStartScript(startScriptAfterEntry(out));
+      },
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
+  plugins: [viewWithPage(), signInPanelFiles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
     {
@@ -27,6 +104,10 @@ export default defineConfig({
     }],
   css: { postcss: { plugins: [rpx()] } },
   define: {
+    // The app uses the Composition API only; without these the entry carries Vue's options API.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),
   },
   server: {
@@ -40,7 +121,11 @@ export default defineConfig({
     },
   },
   // The manifest lets the bench find each screen's chunks.
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    manifest: true,
+  },
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],

@@ -7,6 +7,13 @@ function pageOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8080';
 }
 
+/** VITE_DEBUG_LOG decides when given; otherwise only a production build keeps quiet. */
+export function debugLogWanted(e: Record<string, unknown>): boolean {
+  const asked = e.VITE_DEBUG_LOG;
+  if (asked !== undefined && asked !== '') return asked === true || asked === 'true' || asked === '1';
+  return !(e.PROD === true || e.PROD === 'true');
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
@@ -22,6 +29,11 @@ export interface Settings {
   /** 20-character suffix of the SMS request signature. */
   signSuffix: string;
   appVersion: string;
+  /**
+   * Successful service replies go to the console. A console keeps every logged object for as long
+   * as it is attached, so production builds leave it off unless VITE_DEBUG_LOG asks for it.
+   */
+  debugLog: boolean;
   payment: {
     wechatAppId: string;
     alipayAppId: string;
@@ -35,6 +47,7 @@ export function loadSettings(): Settings {
     agreementHost: withSlash(env.VITE_AGREEMENT_HOST || baseUrl),
     signSuffix: env.VITE_SIGN_SUFFIX || DEFAULT_SIGN_SUFFIX,
     appVersion: env.VITE_APP_VERSION || '1.0.0',
+    debugLog: debugLogWanted(env),
     payment: {
       wechatAppId: env.VITE_WECHAT_APPID || 'wx-demo-app',
       alipayAppId: env.VITE_ALIPAY_APPID || 'alipay-demo-app',

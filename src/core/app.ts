@@ -66,6 +66,7 @@ export class App {
       baseUrl: deps.settings.baseUrl,
       token: () => this.globalData.uuid,
       onSessionExpired: () => resetSession(this),
+      debugLog: deps.settings.debugLog,
     });
     this.$http = createApi(http);
     this.$Util = createUtil(this);

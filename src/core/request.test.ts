@@ -141,6 +141,14 @@ describe('request layer addressing', () => {
     expect(logged).toContain('"password":"***"');
     expect(logged).toContain('"username":"u"');
   });
+
+  it('logs nothing when the debug log is off', async () => {
+    const h = startApp({ settings: { debugLog: false } });
+    h.service.on('login', { data: { token: 't', customer: { username: 'u' } } });
+    const reply = await h.app.$http.login({ username: 'u' });
+    expect(reply.data.customer.username).toBe('u');
+    expect(h.platform.logs).toEqual([]);
+  });
 });
 
 describe('end of a call', () => {

@@ -26,6 +26,8 @@ export interface RequestDeps {
   token: () => string;
   /** The session reset for an expired session. */
   onSessionExpired: () => void;
+  /** Successful replies go to the debug log. */
+  debugLog?: boolean;
 }
 
 /** Failure dialogs by path; the first matching test wins, everything else is a toast. */
@@ -105,7 +107,7 @@ export function createHttp(deps: RequestDeps): Http {
             ui.hideLoading();
             const env = parseEnvelope(reply.body);
             if (env && env.success === true) {
-              platform.log(redact(env));
+              if (deps.debugLog) platform.log(redact(env));
               opts.onEnd?.();
               resolve(env as unknown as Envelope<T>);
               return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routes';
-import { hasPage, routeOfPage, servedRoutes } from './registry';
+import { hasPage, NEXT_ON_ROAD, prefetchAfter, routeOfPage, servedRoutes } from './registry';
 
 describe('page registry', () => {
   it.each([
@@ -15,5 +15,26 @@ describe('page registry', () => {
     const known = new Set(ROUTES.map((r) => r.route));
     expect(servedRoutes().filter((route) => !known.has(route))).toEqual([]);
     expect(hasPage('pages/index/index')).toBe(true);
+  });
+});
+
+describe('fetching the road ahead', () => {
+  it('names only routes that have a page', () => {
+    const named = Object.entries(NEXT_ON_ROAD).flatMap(([from, next]) => [from, ...next]);
+    expect(named.filter((route) => !hasPage(route))).toEqual([]);
+  });
+
+  it('queues each next screen once, for when the phone is idle', async () => {
+    const tasks: (() => void)[] = [];
+    const idle = (task: () => void) => tasks.push(task);
+    prefetchAfter('pages/order/confirm-order/confirm-order', idle);
+    prefetchAfter('pages/order/confirm-order/confirm-order', idle);
+    prefetchAfter('pages/myself/feedback/feedback', idle);
+    expect(tasks).toHaveLength(2);
+    tasks.forEach((t) => t());
+    // A second round after the loads queues nothing again.
+    await new Promise((r) => setTimeout(r, 0));
+    prefetchAfter('pages/order/confirm-order/confirm-order', idle);
+    expect(tasks).toHaveLength(2);
   });
 });

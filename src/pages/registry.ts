@@ -1,6 +1,7 @@
 // Which screen model and view serve each route: every `page.ts` under src/pages, found at build
 // time. Each is its own chunk, loaded on first use.
 import type { Component } from 'vue';
+import { browserIdle, type WhenIdle } from '../platform/web/idle';
 import type { ScreenClass } from '../core/screen';
 // The first screen ships with the entry chunk, so start-up needs no extra round trip.
 import * as home from './index/page';
@@ -34,6 +35,36 @@ export async function loadPage(route: string): Promise<PageModule | undefined> {
   return pages[route]?.();
 }
 
+/** The road of a rental: from each screen, the screens a customer opens next. */
+export const NEXT_ON_ROAD: Readonly<Record<string, readonly string[]>> = {
+  'pages/index/index': ['pages/order/rentOption/rentOption'],
+  'pages/order/rentOption/rentOption': ['pages/order/confirm-order/confirm-order'],
+  'pages/order/confirm-order/confirm-order': ['pages/order/car-control/car-control', 'pages/order/order-detail/order-detail'],
+};
+
+const fetchedAhead = new Set<string>();
+
+/**
+ * Fetches the code of the screens that follow `route` on the road while the phone is idle, so a tap
+ * there waits only for the screen's service calls. Each is fetched once; a failed fetch may try again.
+ */
+export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browserIdle()): void {
+  if (!whenIdle) return;
+  for (const next of NEXT_ON_ROAD[route] ?? []) {
+    const load = pages[next];
+    if (!load || fetchedAhead.has(next)) continue;
+    fetchedAhead.add(next);
+    whenIdle(() =>
+      load().catch(() => {
+        fetchedAhead.delete(next);
+      }),
+    );
+  }
+}
+
 export async function resolveScreen(route: string): Promise<ScreenClass | undefined> {
-  return (await loadPage(route))?.default;
+  const page = await loadPage(route);
+  // The home fetches its road itself, once a signed-in start has its cars: a signed-out one does not need it.
+  if (page && route !== 'pages/index/index') prefetchAfter(route);
+  return page?.default;
 }

@@ -13,6 +13,7 @@ export const testSettings: Settings = {
   agreementHost: 'https://agree.test/',
   signSuffix: DEFAULT_SIGN_SUFFIX,
   appVersion: '1.0.0',
+  debugLog: true,
   payment: { wechatAppId: 'wx-test', alipayAppId: 'ali-test' },
 };
 
@@ -27,6 +28,8 @@ export interface HarnessOptions {
   session?: LoginStatue;
   /** Storage entries before start. */
   storage?: Record<string, unknown>;
+  /** Settings in place of the test ones. */
+  settings?: Partial<Settings>;
 }
 
 /** Lets replies, storage reads and continuations run. */
@@ -43,7 +46,7 @@ export function startApp(opts: HarnessOptions = {}) {
   if (opts.session) platform.store.set('loginStatue', structuredClone(opts.session));
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.store.set(k, structuredClone(v));
   const screens = opts.screens;
-  const app = createCore(platform, testSettings, async (route) => (screens ? screens[route] : resolveScreen(route)));
+  const app = createCore(platform, { ...testSettings, ...opts.settings }, async (route) => (screens ? screens[route] : resolveScreen(route)));
   activePlatforms.push(platform);
   const nav = app.nav;
   return {

@@ -128,6 +128,51 @@ describe('home load', () => {
   });
 });
 
+describe('signed-in start', () => {
+  it('asks for the banners first and for the orders without waiting for the customer record', async () => {
+    const customer = aCustomer();
+    const h = startApp({ platform: 'ios', storage: { loginStatue: { customer, token: 'tok-1' }, pricacy: 1 } });
+    scriptHome(h, customer);
+    h.service.on('getUserInfo', { after: 1000, reply: { data: customer } });
+    const home = await h.open<HomeScreen>('pages/index/index');
+    expect(ops(h)[0]).toBe('getBannerList');
+    expect(ops(h)).toEqual(expect.arrayContaining(['getBranchVehicleInfo', 'getCustomerOrderInfo', 'getUserInfo']));
+    expect(home.state.carListArray).toHaveLength(1);
+    await h.tick(1000);
+    expect(h.service.callsTo('getCustomerOrderInfo')).toHaveLength(1);
+    expect(h.service.callsTo('getUserInfo')).toHaveLength(1);
+  });
+
+  it('sizes the top area again when the record shows a verification the saved one lacked', async () => {
+    const h = startApp({ platform: 'ios', storage: { loginStatue: { customer: aCustomer({ identityapprove: 0 }), token: 't' }, pricacy: 1 } });
+    scriptHome(h, aCustomer(), { orders: { personalOrder: { orderNo: 'R1', orderStatus: 10, priceType: 10, plateNumber: 'P' } } });
+    h.service.on('getUserInfo', { after: 500, reply: { data: aCustomer() } });
+    const home = await h.open<HomeScreen>('pages/index/index');
+    expect(home.state.topFixedH).toBe(522);
+    await h.tick(500);
+    expect(home.state).toMatchObject({ topFixedH: 510, offSetY: -60 });
+  });
+
+  const saved = [{ imgUrl: 'https://rent.test/files/banners/old.svg', jumpLink: '', configNo: 'B0' }];
+  it.each([
+    ['shows them at once, then the fresh list, and keeps it for the next start', saved, [{ imgUrl: 'files/banners/1.svg', jumpLink: '', configNo: 'B1' }], ['B1']],
+    ['an empty fresh list takes them away', saved, [], []],
+    ['saved entries that are no web address are not shown', [{ imgUrl: 'javascript:alert(1)', configNo: 'X' }, 7], [], []],
+  ])('banners of the last start: %s', async (_name, before, fresh, after) => {
+    const customer = aCustomer();
+    const h = startApp({ platform: 'ios', storage: { loginStatue: { customer, token: 't' }, pricacy: 1, bannerList: before } });
+    scriptHome(h, customer);
+    h.service.on('getBannerList', { after: 300, reply: { data: fresh } });
+    const home = await h.open<HomeScreen>('pages/index/index');
+    const shown = (before as { configNo?: string; imgUrl?: string }[]).filter((b) => b?.imgUrl?.startsWith('https:')).map((b) => b.configNo);
+    expect(home.state.bannerList.map((b) => b.configNo)).toEqual(shown);
+    await h.tick(300);
+    expect(home.state.bannerList.map((b) => b.configNo)).toEqual(after);
+    expect((h.platform.store.get('bannerList') as { configNo: string; imgUrl: string }[]).map((b) => b.configNo)).toEqual(after);
+    if (after.length) expect(home.state.bannerList[0].imgUrl).toBe('https://rent.test/files/banners/1.svg');
+  });
+});
+
 describe('home show', () => {
   it('the first show skips the reload the load has just asked for; later shows reload orders and cars', async () => {
     const { h, home } = await openHome();

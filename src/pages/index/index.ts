@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { sendUnchecked } from '../../core/request';
 import { Guard } from '../../core/guard';
+import { isWebUrl } from '../../core/url';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
 import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
@@ -18,6 +19,8 @@ import type {
 
 export const DEFAULT_HEAD = '/static/user_default.svg';
 export const PRIVACY_KEY = 'pricacy';
+/** The banners of the last start, shown at once on the next while the list refreshes (index.html reads it too). */
+export const BANNER_KEY = 'bannerList';
 
 export const MENU_TITLES = ['用车订单', '其它订单', '我的违章', '我的停车', '我要开票', '意见反馈', '设置'];
 export const MENU_URLS = [
@@ -135,6 +138,8 @@ export class HomeScreen extends Screen implements SessionHome {
 
   /** Only the latest vehicle load may write the list. */
   private vehicleLoad = 0;
+  /** Orders counted by the last order reply, to size the top area again when verification changes. */
+  private ordersCounted: number | null = null;
 
   /** The launch advertisement overlay; it starts whenever the privacy consent is not showing. */
   readonly launch = new Launch(this);
@@ -148,32 +153,32 @@ export class HomeScreen extends Screen implements SessionHome {
   // ---- Load and show ----
 
   onLoad(): void {
-    const storage = this.platform.storage;
     const consent = this.readSync(PRIVACY_KEY);
     if (consent !== undefined || this.platform.systemInfo().platform !== 'ios') {
       const saved = this.readSync(LOGIN_KEY) as Partial<LoginStatue> | undefined;
       const customer = saved?.customer;
       if (customer && customer.username) {
+        // The largest picture goes first; what follows needs none of its replies.
+        this.showSavedBanners();
+        this.getBannerListData();
         this.globalData.userInfo = customer;
         this.globalData.uuid = typeof saved.token === 'string' ? saved.token : '';
         this.state.userInfo = customer;
         this.state.username = customer.username;
         if (customer.identityapprove === 1) {
-          storage.get(customer.username).then(
-            (branch) => {
-              if (branch && typeof branch === 'object') this.state.branchInfo = branch as BranchInfo;
-              this.getBranchVehicleInfoData();
-            },
-            () => this.getBranchVehicleInfoData(),
-          );
+          const branch = this.readSync(customer.username);
+          if (branch && typeof branch === 'object') this.state.branchInfo = branch as BranchInfo;
+          this.getBranchVehicleInfoData();
         } else {
           this.getAllModelInfoData();
         }
-        this.getUserInfoData();
+        this.getCustomerOrderInfoData();
+        this.getUserInfoData(false);
+        this.loadCommon(false);
       } else {
         this.state.userIsLogin = false;
+        this.loadCommon();
       }
-      this.loadCommon();
       void this.app.versionCheck();
       void this.launch.start();
     } else {
@@ -212,11 +217,11 @@ export class HomeScreen extends Screen implements SessionHome {
     }
   }
 
-  private loadCommon(): void {
+  private loadCommon(banners = true): void {
     void this.$http.getServiceCenterMobile().then((res) => {
       this.globalData.kfPhone = res.data?.mobile ?? '';
     });
-    this.getBannerListData();
+    if (banners) this.getBannerListData();
     void this.$http.getSystemTextSetting().then((res) => {
       this.globalData.systemText = res.data ?? {};
     });
@@ -224,8 +229,8 @@ export class HomeScreen extends Screen implements SessionHome {
 
   // ---- Data loads ----
 
-  /** Loads the customer record and what depends on it. */
-  getUserInfoData(): void {
+  /** Loads the customer record and what depends on it; `orders` false when the orders are loading already. */
+  getUserInfoData(orders = true): void {
     void this.$http.getUserInfo().then((res) => {
       const record = res.data;
       if (!record) return;
@@ -239,7 +244,8 @@ export class HomeScreen extends Screen implements SessionHome {
         this.state.urlList.unshift(AUDIT_URL);
         this.state.valueOffSet = 0;
       }
-      this.getCustomerOrderInfoData();
+      if (orders) this.getCustomerOrderInfoData();
+      else if (this.ordersCounted !== null) Object.assign(this.state, topArea(this.verified, this.ordersCounted));
       const saved = this.readSync(LOGIN_KEY) as Partial<LoginStatue> | undefined;
       void this.platform.storage
         .set(LOGIN_KEY, { ...(saved ?? {}), customer: record, token: saved?.token ?? this.globalData.uuid })
@@ -262,6 +268,7 @@ export class HomeScreen extends Screen implements SessionHome {
       const counting = [this.state.businessOrder, this.state.personalOrder].filter(
         (o) => o && o.orderStatus !== 100,
       ).length;
+      this.ordersCounted = counting;
       Object.assign(this.state, topArea(this.verified, counting));
     });
   }
@@ -302,10 +309,23 @@ export class HomeScreen extends Screen implements SessionHome {
   getBannerListData(): void {
     void this.$http.getBannerList().then((res) => {
       const list = res.data;
-      if (Array.isArray(list) && list.length) {
+      if (!Array.isArray(list)) return;
+      // An empty list clears what the last start showed.
+      if (list.length || this.state.bannerList.length) {
         this.state.bannerList = list.map((b) => ({ ...b, imgUrl: this.globalData.serverDomain + b.imgUrl }));
       }
+      void this.platform.storage.set(BANNER_KEY, this.state.bannerList).catch(() => undefined);
     });
+  }
+
+  /** The banners the last start got, if any and well formed. */
+  private showSavedBanners(): void {
+    const saved = this.readSync(BANNER_KEY);
+    if (!Array.isArray(saved)) return;
+    const list = saved.filter(
+      (b): b is Banner => !!b && typeof b === 'object' && typeof (b as Banner).imgUrl === 'string' && isWebUrl((b as Banner).imgUrl),
+    );
+    if (list.length) this.state.bannerList = list;
   }
 
   /** Unread messages: personal first, then system messages. */

@@ -1,15 +1,38 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import type { ToastWrapperInstance } from 'vant';
+import { whenIdle } from './idle';
 import type { FeedbackService, ModalResult } from '../platform';
 import { openActionSheet } from './overlays';
 
-allowMultipleToast();
+type Toasts = typeof import('./toasts');
+let toasts: Promise<Toasts> | null = null;
+
+/**
+ * Toasts are a chunk of their own: a start where nothing fails draws none. Every toast call goes
+ * through the one promise, so they happen in the order they were made.
+ */
+function withToasts(fn: (t: Toasts) => void): void {
+  toasts ??= import('./toasts');
+  void toasts.then(fn);
+}
+
+// Fetched ahead once the phone is idle, so the first toast shows without a wait.
+whenIdle(() => (toasts ??= import('./toasts')));
 
 /** Vant's feedback, normalised: the modal resolves {confirm, cancel} and never rejects. */
 export function createWebFeedback(): FeedbackService {
   let loading: ToastWrapperInstance | null = null;
+  // Every reply hides the loading toast; only one that was asked for needs the toasts' chunk.
+  let loadingAsked = false;
   return {
     toast(opts) {
-      showToast({ message: opts.title, type: opts.icon === 'success' ? 'success' : 'text', duration: opts.duration ?? 1500, position: opts.position ?? 'middle' });
+      withToasts((t) =>
+        t.showToast({
+          message: opts.title,
+          type: opts.icon === 'success' ? 'success' : 'text',
+          duration: opts.duration ?? 1500,
+          position: opts.position ?? 'middle',
+        }),
+      );
     },
     async modal(opts): Promise<ModalResult> {
       const { showDialog } = await import('./dialog');
@@ -30,12 +53,19 @@ export function createWebFeedback(): FeedbackService {
       }
     },
     showLoading(opts) {
-      loading?.close();
-      loading = showLoadingToast({ message: opts?.title, forbidClick: opts?.mask === true, duration: 0 });
+      loadingAsked = true;
+      withToasts((t) => {
+        loading?.close();
+        loading = t.showLoadingToast({ message: opts?.title, forbidClick: opts?.mask === true, duration: 0 });
+      });
     },
     hideLoading() {
-      loading?.close();
-      loading = null;
+      if (!loadingAsked) return;
+      loadingAsked = false;
+      withToasts(() => {
+        loading?.close();
+        loading = null;
+      });
     },
     actionSheet(opts) {
       return openActionSheet(opts.itemList, opts.title);
@@ -48,4 +78,3 @@ export function createWebFeedback(): FeedbackService {
   };
 }
 
-export { closeToast };

@@ -1,10 +1,9 @@
 import type { Platform, SystemInfo } from '../platform';
 import type { Settings } from '../../settings';
-import { watchOverlays } from './a11y';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
-import { createWebMedia, type PickedFiles } from './media';
-import { createWebPayment } from './payment';
+import { whenIdle } from './idle';
+import type { PickedFiles } from './media';
 import { sha256Hex } from './sha256';
 
 function detectPlatform(): 'ios' | 'android' {
@@ -25,11 +24,16 @@ function safeAreaBottom(): number {
   return h;
 }
 
+const loadMedia = () => import('./media');
+
 /** The phone's services in a browser. */
 export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
   const ui = createWebFeedback();
-  watchOverlays();
+  // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
+  // the first screen's calls, it mends what is already shown when it arrives.
+  void import('./a11y').then((m) => m.watchOverlays());
+  whenIdle(loadMedia);
   const os = detectPlatform();
   const bottomInset = safeAreaBottom();
   return {
@@ -61,7 +65,12 @@ export function createWebPlatform(settings: Settings): Platform {
       },
     },
     ui,
-    media: createWebMedia(files),
+    // Picking pictures comes with its own chunk, fetched when the phone is idle: the file chooser
+    // still opens within the tap's user activation, which lasts seconds.
+    media: {
+      chooseImage: (opts) => loadMedia().then((m) => m.createWebMedia(files).chooseImage(opts)),
+      getImageInfo: (src) => loadMedia().then((m) => m.createWebMedia(files).getImageInfo(src)),
+    },
     // The browser asks for the camera and the album itself when a picture is picked.
     permission: {
       iosState: () => Promise.resolve(1),
@@ -99,7 +108,9 @@ export function createWebPlatform(settings: Settings): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (h) => window.clearInterval(h),
     },
-    payment: createWebPayment(settings.baseUrl),
+    payment: {
+      requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
+    },
     sha256: sha256Hex,
     log: (...args) => console.log(...args),
   };

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { icon } from '../icons/icons';
 import type { App } from '../../core/app';
 import { APP_KEY } from '../context';
 import CustomNav from './customNav.vue';
@@ -32,7 +33,7 @@ describe('customNav', () => {
     const [kefu, message] = w.findAll('.right button');
     await kefu.trigger('click');
     await message.trigger('click');
-    expect(message.get('img').attributes('src')).toBe('/static/massage_has.svg');
+    expect(message.get('img').attributes('src')).toBe(icon('/static/massage_has.svg'));
     expect(pops).toEqual([]);
     expect(w.emitted('goBack')).toEqual([[]]);
     expect(w.emitted('midBtnClink')).toEqual([[]]);

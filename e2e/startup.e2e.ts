@@ -1,0 +1,110 @@
+import { type Page, type Request } from '@playwright/test';
+import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
+
+const HOME_ICONS = ['arrow_right', 'battery_dark', 'battery_light', 'kefu', 'location', 'massage_has', 'nonewmessage', 'user_default', 'warning'];
+
+/** Every request the page makes from now on, in the order they were made. */
+function recordRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => seen.push(r));
+  return seen;
+}
+
+/**
+ * Taps and returns the code the page asked for between the tap and the moment the screen of
+ * `route` was put up (what it fetches ahead afterwards is not waiting).
+ */
+async function codeBeforeScreen(page: Page, tap: () => Promise<void>, route: string): Promise<string[]> {
+  await page.evaluate((r) => {
+    const w = window as unknown as { __tapAt: number; __shownAt: number };
+    w.__tapAt = performance.now();
+    w.__shownAt = 0;
+    const seen = () => {
+      if (!w.__shownAt && document.querySelector(`section.screen[data-route="${r}"]`)) w.__shownAt = performance.now();
+    };
+    new MutationObserver(seen).observe(document.body, { subtree: true, childList: true });
+  }, route);
+  await tap();
+  await page.waitForFunction(() => (window as unknown as { __shownAt: number }).__shownAt > 0);
+  return page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __shownAt: number };
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= w.__tapAt && e.startTime <= w.__shownAt && /\.(js|css)(\?|$)/.test(e.name))
+      .map((e) => e.name);
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+test.describe('start-up and first openings on a phone network', () => {
+  test('a returning customer: the icons come with the entry, the banner first, the orders beside the record', async ({ page }) => {
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.banner-img').first()).toBeVisible();
+    // The customer record is slow; the orders must not wait for it.
+    let restartAt = Infinity;
+    let recordAnswered = 0;
+    await page.route('**/appApi/customer/getCustomerInfo*', async (route) => {
+      const asked = Date.now();
+      await new Promise((r) => setTimeout(r, 1500));
+      if (asked >= restartAt) recordAnswered = Date.now();
+      await route.continue();
+    });
+    let ordersAsked = 0;
+    const requests: Request[] = [];
+    page.on('request', (r) => {
+      if (Date.now() < restartAt) return;
+      requests.push(r);
+      if (r.url().includes('getCustomerOrderInfo') && !ordersAsked) ordersAsked = Date.now();
+    });
+    restartAt = Date.now();
+    await page.reload();
+    await expect(page.locator('.car').first()).toBeVisible();
+    await expect.poll(() => recordAnswered, { timeout: 10_000 }).toBeGreaterThan(0);
+
+    const urls = requests.map((r) => r.url());
+    expect(urls.filter((u) => HOME_ICONS.some((name) => u.includes(`/static/${name}.svg`)))).toEqual([]);
+    expect(urls.filter((u) => u.includes('signInPanel'))).toEqual([]);
+    const banner = await page.locator('.banner-img').first().getAttribute('src');
+    const bannerAt = urls.indexOf(banner!);
+    const firstCall = urls.findIndex((u) => u.includes('/appApi/'));
+    expect(bannerAt).toBeGreaterThan(-1);
+    expect(bannerAt).toBeLessThan(firstCall);
+    expect(await page.locator('.banner-img').first().getAttribute('fetchpriority')).toBe('high');
+    expect(ordersAsked).toBeGreaterThan(0);
+    expect(ordersAsked).toBeLessThan(recordAnswered);
+    await shot(page, 'startup-returning-home');
+  });
+
+  test('the road ahead is fetched while idle: a car and "下一步" then wait for no code', async ({ page }) => {
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    // The phone sits idle on each screen for a moment (idle work runs within 3 s at the latest).
+    await page.waitForTimeout(3500);
+    const rentRoute = 'pages/order/rentOption/rentOption';
+    expect(await codeBeforeScreen(page, () => page.locator('.car').first().click(), rentRoute)).toEqual([]);
+    const rent = page.locator(`section.screen[data-route="${rentRoute}"]`);
+    await expect(rent.getByText('分时租赁')).toBeVisible();
+    await shot(page, 'startup-rent-options');
+
+    await page.waitForTimeout(3500);
+    const confirmRoute = 'pages/order/confirm-order/confirm-order';
+    expect(await codeBeforeScreen(page, () => rent.getByRole('button', { name: '下一步' }).click(), confirmRoute)).toEqual([]);
+    await expect(page.locator(`section.screen[data-route="${confirmRoute}"]`).getByRole('heading', { name: '订单确认' })).toBeVisible();
+    await shot(page, 'startup-confirmation');
+  });
+
+  test('signed out: the sign-in panel is asked for together with the entry', async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto('/');
+    await expect(page.getByPlaceholder('请输入验证码')).toBeVisible();
+    await expect(page.locator('link[rel="modulepreload"][href*="signInPanel"]')).toHaveCount(1);
+    const panel = requests.find((r) => r.url().includes('signInPanel') && r.url().endsWith('.js'));
+    expect(panel).toBeDefined();
+    // Asked for by the page itself, not after the entry has run.
+    expect(requests.indexOf(panel!)).toBeLessThan(requests.findIndex((r) => r.url().includes('/appApi/')));
+    await shot(page, 'startup-signed-out');
+  });
+});

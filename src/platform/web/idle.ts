@@ -1,0 +1,66 @@
+// Work that can wait: fetching code ahead once the phone is idle.
+
+export type WhenIdle = (task: () => unknown) => void;
+
+const QUIET_MS = 1000;
+
+/** When the last response so far ended (a request under way shows once it has ended). */
+function lastArrival(): number {
+  let last = 0;
+  for (const e of performance.getEntriesByType('resource')) last = Math.max(last, (e as PerformanceResourceTiming).responseEnd);
+  return last;
+}
+
+const queue: (() => unknown)[] = [];
+let running = false;
+
+/**
+ * One task at a time, each once the page has loaded, nothing has arrived for a second (the
+ * screen's own calls and pictures come first) and the main thread is free: what is fetched ahead
+ * never holds more than one of the connections a tap's call needs.
+ */
+function pump(): void {
+  if (running || !queue.length) return;
+  running = true;
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200);
+  const quiet = () => {
+    const wait = QUIET_MS - (performance.now() - lastArrival());
+    if (wait > 0) {
+      window.setTimeout(quiet, wait);
+      return;
+    }
+    idle(() => {
+      const task = queue.shift()!;
+      void Promise.resolve()
+        .then(task)
+        .catch(() => undefined)
+        .then(() => {
+          running = false;
+          pump();
+        });
+    });
+  };
+  if (document.readyState === 'complete') quiet();
+  else window.addEventListener('load', quiet, { once: true });
+}
+
+function inBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+/** The browser's idle queue, road first: null outside a browser, where nothing is done ahead. */
+export function browserIdle(): WhenIdle | null {
+  if (!inBrowser()) return null;
+  return (task) => {
+    queue.unshift(task);
+    pump();
+  };
+}
+
+/** Runs a task when the phone is idle, after what is already waiting; nothing outside a browser. */
+export function whenIdle(task: () => unknown): void {
+  if (!inBrowser()) return;
+  queue.push(task);
+  pump();
+}
