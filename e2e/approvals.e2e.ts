@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, resetWorld, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
 const LIST = 'pages/myself/examine-home/examine-home';
 const EXAMINE = 'pages/myself/examine/examine';
@@ -7,17 +7,6 @@ const EXAMINE = 'pages/myself/examine/examine';
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
-}
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
 
 /** From the home screen's reminder to the approval list. */
 async function openList(page: Page) {
@@ -51,7 +40,7 @@ async function confirm(page: Page, title: string) {
 
 test.describe('approvals', () => {
   test('the approver approves one request and refuses another with a reason; the renter goes on to the trip', async ({ page }) => {
-    await signIn(page, DEMO.approver);
+    await signInAfresh(page, DEMO.approver);
     await expect(page.getByText('有3个用车申请等您审批')).toBeVisible();
     const list = await openList(page);
     await expect(list.locator('.row')).toHaveCount(3);
@@ -107,7 +96,7 @@ test.describe('approvals', () => {
     await expect(page.getByText('有1个用车申请等您审批')).toBeVisible();
 
     // The renter sees the approval on the order and starts the trip.
-    await signIn(page, '13800000011');
+    await signInAfresh(page, '13800000011');
     const card = page.locator('.order-card').filter({ hasText: '京' }).first();
     await expect(card).toBeVisible();
     await page.evaluate(async () => {
@@ -129,7 +118,7 @@ test.describe('approvals', () => {
 
   test('a request whose time runs out shows as refused and moves to the rejected tab', async ({ page, request }) => {
     await page.clock.install();
-    await signIn(page, DEMO.approver);
+    await signInAfresh(page, DEMO.approver);
     const list = await openListFromDrawer(page);
     const plate = (await list.locator('.row', { hasText: '陈思雨' }).locator('.car').innerText()).split(' ')[0];
     const screen = await openRequest(page, '陈思雨');

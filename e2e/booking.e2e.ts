@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test, topRoute } from './support';
 
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -31,8 +31,6 @@ async function currentOrder(page: Page, request: APIRequestContext, useCase: 10 
   expect(body.success).toBe(true);
   return (useCase === 10 ? body.data.personalOrder : body.data.businessOrder) ?? null;
 }
-
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
 
 /**
  * After "确认下单": the new order exists and the app is on the screen for it. A screen that is not

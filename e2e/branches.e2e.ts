@@ -1,15 +1,11 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, push, resetWorld, shot, signInWithPassword, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
 const WEB_PAGE = 'pages/myself/about/companyInfo/companyInfo';
-
-async function push(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(u), url);
-}
 
 const top = (page: Page) => page.locator('section.screen:visible');
 

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, resetWorld, screenOf, service, shot, signInAfresh, test } from './support';
 
 const R = {
   home: 'pages/myself/invoice/invoice',
@@ -19,16 +19,6 @@ test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
-const screenOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
-
-async function signIn(page: Page, phone = DEMO.verified) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
-}
-
 /** Opens the invoice home from the drawer's "我要开票". */
 async function openInvoiceHome(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '菜单' }).click();
@@ -36,17 +26,6 @@ async function openInvoiceHome(page: Page): Promise<Locator> {
   const home = screenOf(page, R.home);
   await expect(home.getByText('发票邮寄地址')).toBeVisible();
   return home;
-}
-
-/** A service call made with the signed-in session, to check what was stored. */
-function call<T>(page: Page, op: string, params: object = {}): Promise<T> {
-  return page.evaluate(
-    async ({ op, params }) => {
-      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: unknown }>> } }).rendaro;
-      return (await app.$http[op](params)).data;
-    },
-    { op, params },
-  ) as Promise<T>;
 }
 
 /** Taps an entry of the region picker's column, waiting for the column to settle. */
@@ -78,7 +57,7 @@ async function pageToEnd(page: Page, screen: Locator): Promise<number> {
 
 test.describe('invoices', () => {
   test('two rental orders invoiced to a new organisation title and a new address, then all the rest', async ({ page }) => {
-    await signIn(page);
+    await signInAfresh(page, DEMO.verified);
     const home = await openInvoiceHome(page);
     await expect(home.getByText('开票金额满200元免邮寄费')).toBeVisible();
     await shot(page, 'invoice-home');
@@ -139,7 +118,7 @@ test.describe('invoices', () => {
     await expect(dialog.getByText('河北省 唐山市 路北区')).toBeVisible();
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(dialog).toBeHidden();
-    const saved = (await call<{ recipientName: string; areaCodes: string }[]>(page, 'getInvoiceAddressList')).find((a) => a.recipientName === '王晨');
+    const saved = (await service<{ recipientName: string; areaCodes: string }[]>(page, 'getInvoiceAddressList')).find((a) => a.recipientName === '王晨');
     expect(saved?.areaCodes).toBe('130000,130200,130203');
     await addresses.getByRole('button', { name: /王晨/ }).click();
     await expect(form.getByText('河北省 唐山市 路北区')).toBeVisible();
@@ -200,7 +179,7 @@ test.describe('invoices', () => {
       const body = await res.text().catch(() => '');
       if (body.includes('东城区')) regionScripts.push(res.url());
     });
-    await signIn(page);
+    await signInAfresh(page, DEMO.verified);
     const home = await openInvoiceHome(page);
 
     await home.getByRole('button', { name: '其它订单开票' }).click();
@@ -249,9 +228,9 @@ test.describe('invoices', () => {
   });
 
   test('long lists page on to their end; both ways of ticking everything agree with the service', async ({ page }) => {
-    await signIn(page, DEMO.longLists);
+    await signInAfresh(page, DEMO.longLists);
     const home = await openInvoiceHome(page);
-    const all = await call<{ totalAmount: number; count: number }>(page, 'getAllInvoiceInfo', { orderType: 1 });
+    const all = await service<{ totalAmount: number; count: number }>(page, 'getAllInvoiceInfo', { orderType: 1 });
     expect(all.count).toBeGreaterThan(20);
 
     await home.getByRole('button', { name: '用车订单开票' }).click();

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, failNext, push, resetWorld, screenOf, setFacts, service, shot, signInAfresh, test, topRoute } from './support';
 
 const DETAIL = 'pages/order/order-detail/order-detail';
 
@@ -7,39 +7,20 @@ test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
-/** Signs in afresh (any earlier session dropped) and waits for the home screen. */
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
-}
-
 /** The number of the signed-in customer's first current order matching the filter. */
 async function findOrder(page: Page, useCase: 10 | 20, status: number, priceType?: number): Promise<string> {
-  const no = await page.evaluate(
-    async ({ useCase, status, priceType }) => {
-      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: { orderNo: string; orderStatus: number; priceTypeDesc: string }[] }>> } }).rendaro;
-      const res = await app.$http.getOrderList({ useCase, pageIndex: 1, pageSize: 10 });
-      const row = res.data.find((r) => r.orderStatus === status && (priceType === undefined || (priceType === 10) === (r.priceTypeDesc === '分时租赁')));
-      return row?.orderNo ?? '';
-    },
-    { useCase, status, priceType },
-  );
+  const rows = await service<{ orderNo: string; orderStatus: number; priceTypeDesc: string }[]>(page, 'getOrderList', { useCase, pageIndex: 1, pageSize: 10 });
+  const no = rows.find((r) => r.orderStatus === status && (priceType === undefined || (priceType === 10) === (r.priceTypeDesc === '分时租赁')))?.orderNo ?? '';
   expect(no, `order ${useCase}/${status}`).not.toBe('');
   return no;
 }
 
 async function openDetail(page: Page, orderNo: string, extra = '') {
-  await page.evaluate((url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url), `${DETAIL}?orderId=${orderNo}${extra}`);
+  await push(page, `${DETAIL}?orderId=${orderNo}${extra}`);
   const screen = page.locator(`[data-route="${DETAIL}"]`);
   await expect(screen.getByText('用车单号')).toBeVisible();
   return screen;
 }
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
 
 async function orderStatus(page: Page, orderNo: string): Promise<number> {
   return page.evaluate(async (no) => {
@@ -49,8 +30,22 @@ async function orderStatus(page: Page, orderNo: string): Promise<number> {
 }
 
 test.describe('order detail', () => {
+  test('a detail that fails to load says so, and 重新加载 brings it', async ({ page }) => {
+    await signInAfresh(page, DEMO.approver);
+    const no = await findOrder(page, 10, 30);
+    await failNext(page, 'appApi/order/getDetail');
+    await push(page, `${DETAIL}?orderId=${no}`);
+    const screen = screenOf(page, DETAIL);
+    await expect(screen.getByText('订单加载失败')).toBeVisible();
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+    await shot(page, 'order-detail-load-failed');
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await expect(screen.getByText('用车单号')).toBeVisible();
+    await expect(screen.getByText('订单加载失败')).toHaveCount(0);
+  });
+
   test('a returned order paid from the wallet goes back home completed', async ({ page }) => {
-    await signIn(page, DEMO.approver);
+    await signInAfresh(page, DEMO.approver);
     const no = await findOrder(page, 10, 30);
     const screen = await openDetail(page, no);
     await expect(screen.getByText('用车费用')).toBeVisible();
@@ -71,7 +66,7 @@ test.describe('order detail', () => {
 
   test('the simulated cashier: a cancelled payment keeps the sheet, a confirmed one completes the order', async ({ page, request }) => {
     await setFacts(request, { phone: DEMO.approver, walletBalance: 0 });
-    await signIn(page, DEMO.approver);
+    await signInAfresh(page, DEMO.approver);
     const no = await findOrder(page, 10, 30);
     const screen = await openDetail(page, no);
     await screen.getByRole('button', { name: '立即支付￥36.6' }).click();
@@ -97,7 +92,7 @@ test.describe('order detail', () => {
   });
 
   test('an official request waiting for approval counts down and is withdrawn', async ({ page }) => {
-    await signIn(page, '13800000011');
+    await signInAfresh(page, '13800000011');
     const no = await findOrder(page, 20, 10);
     const screen = await openDetail(page, no);
     await expect(screen.locator('.tag', { hasText: '待审批' })).toBeVisible();
@@ -121,7 +116,7 @@ test.describe('order detail', () => {
   });
 
   test('a booked time-share order counts down to its start and is cancelled', async ({ page }) => {
-    await signIn(page, '13800000011');
+    await signInAfresh(page, '13800000011');
     const no = await findOrder(page, 10, 10);
     const screen = await openDetail(page, no);
     await expect(screen.locator('.tag', { hasText: '未取车' })).toBeVisible();
@@ -140,7 +135,7 @@ test.describe('order detail', () => {
   });
 
   test('other states: an unpaid package, an official debt, a trip not started, a history order', async ({ page }) => {
-    await signIn(page, '13800000012');
+    await signInAfresh(page, '13800000012');
     let screen = await openDetail(page, await findOrder(page, 10, 10));
     await expect(screen.getByText('套餐租金')).toBeVisible();
     await expect(screen.getByRole('button', { name: /^\(\d\d:\d\d\)取消订单$/ })).toBeVisible();
@@ -152,12 +147,12 @@ test.describe('order detail', () => {
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
 
-    await signIn(page, '13800000014');
+    await signInAfresh(page, '13800000014');
     screen = await openDetail(page, await findOrder(page, 20, 30));
     await expect(screen.getByText('贵单位账户余额不足')).toBeVisible();
     await shot(page, 'order-detail-official-debt');
 
-    await signIn(page, '13800000013');
+    await signInAfresh(page, '13800000013');
     screen = await openDetail(page, await findOrder(page, 10, 20));
     await expect(screen.getByRole('button', { name: '结束使用' })).toBeVisible();
     await expect(screen.getByRole('button', { name: '车辆控制' })).toBeVisible();
@@ -169,7 +164,7 @@ test.describe('order detail', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => orderStatus(page, inUse)).toBe(30);
 
-    await signIn(page, DEMO.verified);
+    await signInAfresh(page, DEMO.verified);
     const overtime = await page.evaluate(async () => {
       const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: never }>> } }).rendaro;
       const rows: { orderNo: string }[] = (await app.$http.getOrderList({ useCase: 10, pageIndex: 1, pageSize: 10 })).data;

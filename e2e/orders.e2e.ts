@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, push, resetWorld, service, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
 const LIST = 'pages/myself/useCar-order/useCar-order';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -7,22 +7,9 @@ const OTHER_LIST = 'pages/myself/compensation-order/compensation-order';
 const OTHER_DETAIL = 'pages/myself/compensation-detail/compensation-detail';
 const COUPON = 'pages/myself/coupon/coupon';
 
-type Rendaro = {
-  nav: { push(u: string): Promise<unknown>; top(): { route: string } };
-  $http: Record<string, (p: object) => Promise<{ data: never }>>;
-};
-
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
-}
 
 /** Opens a screen from the drawer's menu, as the customer does. */
 async function fromMenu(page: Page, title: string, route: string) {
@@ -31,16 +18,6 @@ async function fromMenu(page: Page, title: string, route: string) {
   const screen = page.locator(`[data-route="${route}"]`);
   await expect(screen).toBeVisible();
   return screen;
-}
-
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { rendaro: Rendaro }).rendaro.nav.top().route);
-
-/** Calls the service as the signed-in customer. */
-function service<T>(page: Page, op: string, params: object = {}): Promise<T> {
-  return page.evaluate(
-    async ({ op, params }) => (await (window as unknown as { rendaro: Rendaro }).rendaro.$http[op](params)).data,
-    { op, params },
-  ) as Promise<T>;
 }
 
 /** Scrolls the screen's list to its end, page after page, until "没有更多了" shows. */
@@ -66,7 +43,7 @@ const wallet = async (page: Page) => (await service<{ remainMoney: number }>(pag
 
 test.describe('rental order list', () => {
   test('tabs load on first sight; an order opened and paid returns to the list with its new status', async ({ page }) => {
-    await signIn(page, DEMO.approver);
+    await signInAfresh(page, DEMO.approver);
     const list = await fromMenu(page, '用车订单', LIST);
     const unpaid = list.locator('.row', { hasText: '￥36.6待支付' });
     await expect(unpaid).toContainText('已还车');
@@ -96,7 +73,7 @@ test.describe('rental order list', () => {
 
 test.describe('long lists', () => {
   test('the long-list customer pages through a tab to its end and sees each order once', async ({ page }) => {
-    await signIn(page, DEMO.longLists);
+    await signInAfresh(page, DEMO.longLists);
     const list = await fromMenu(page, '用车订单', LIST);
     await expect(list.locator('.row')).toHaveCount(10);
     await scrollToEnd(page, LIST);
@@ -114,7 +91,7 @@ test.describe('long lists', () => {
   });
 
   test('other orders page until an empty page', async ({ page }) => {
-    await signIn(page, DEMO.longLists);
+    await signInAfresh(page, DEMO.longLists);
     const list = await fromMenu(page, '其它订单', OTHER_LIST);
     await expect(list.locator('.row')).toHaveCount(10);
     await scrollToEnd(page, OTHER_LIST);
@@ -136,7 +113,7 @@ test.describe('other orders', () => {
   }
 
   test('paid from the wallet: the detail shows the wallet payment and the list row reads 已支付', async ({ page }) => {
-    await signIn(page, DEMO.verified);
+    await signInAfresh(page, DEMO.verified);
     const { list, row, detail } = await openUnpaid(page);
     await expect(detail.locator('.row', { hasText: '其它单号' })).toContainText('QT');
     await shot(page, 'other-order-detail-unpaid');
@@ -163,7 +140,7 @@ test.describe('other orders', () => {
 
   test('paid partly from the wallet and the rest through the cashier', async ({ page, request }) => {
     await setFacts(request, { phone: DEMO.verified, walletBalance: 30 });
-    await signIn(page, DEMO.verified);
+    await signInAfresh(page, DEMO.verified);
     const { row, detail } = await openUnpaid(page);
     await detail.getByRole('button', { name: '立即支付￥150' }).click();
     const sheet = page.locator('.pay');
@@ -185,7 +162,7 @@ test.describe('other orders', () => {
   });
 
   test('a paid order with refunds shows them beside each channel and links its rental order', async ({ page }) => {
-    await signIn(page, DEMO.verified);
+    await signInAfresh(page, DEMO.verified);
     const list = await fromMenu(page, '其它订单', OTHER_LIST);
     await list.locator('.row', { hasText: '车辆清洁费' }).click();
     const detail = page.locator(`[data-route="${OTHER_DETAIL}"]`);
@@ -200,8 +177,8 @@ test.describe('other orders', () => {
 
 test.describe('coupons', () => {
   test('browsing: unused, used and expired tabs', async ({ page }) => {
-    await signIn(page, DEMO.verified);
-    await page.evaluate((url) => (window as unknown as { rendaro: Rendaro }).rendaro.nav.push(url), COUPON);
+    await signInAfresh(page, DEMO.verified);
+    await push(page, COUPON);
     const screen = page.locator(`[data-route="${COUPON}"]`);
     await expect(screen.getByText('新人85折券(2张)')).toBeVisible();
     await expect(screen.locator('.card', { hasText: '新人85折券' })).toContainText('8.5折');
@@ -215,7 +192,7 @@ test.describe('coupons', () => {
   });
 
   test('a coupon chosen for a package booking and paid: the amount and the wallet come out right', async ({ page }) => {
-    await signIn(page, '13800000012');
+    await signInAfresh(page, '13800000012');
     const list = await fromMenu(page, '用车订单', LIST);
     await list.locator('.row', { hasText: '￥79待支付' }).click();
     const detail = page.locator(`[data-route="${DETAIL}"]`);

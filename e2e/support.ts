@@ -120,6 +120,39 @@ export async function signInWithPassword(page: Page, phone: string, password = D
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Signs in afresh (any earlier session dropped) and waits for the home screen and the session. */
+export async function signInAfresh(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await signInWithPassword(page, phone);
+  await expect(screenOf(page, 'pages/index/index')).toBeVisible();
+  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
+}
+
+/** Calls an operation of the app's request layer as the signed-in customer; returns its data. */
+export function service<T>(page: Page, op: string, params: object = {}): Promise<T> {
+  return page.evaluate(
+    async ({ op, params }) => {
+      const app = (window as unknown as { rendaro: { $http: Record<string, (p: object) => Promise<{ data: unknown }>> } }).rendaro;
+      return (await app.$http[op](params)).data;
+    },
+    { op, params },
+  ) as Promise<T>;
+}
+
+/** Lets the next call of the operation at `path` fail as a lost connection; later calls go through. */
+export async function failNext(page: Page, path: string): Promise<void> {
+  let failed = false;
+  await page.route(
+    (url) => url.pathname.endsWith('/' + path),
+    (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('failed');
+    },
+  );
+}
+
 /** The screen of a route, as the shell renders it. */
 export const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
 

@@ -1,7 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
-const HOME = 'pages/index/index';
 const INFO = 'pages/myself/personalInfo/personalInfo';
 const CARD = 'pages/myself/card-authentication/card-authentication';
 const DRIVE = 'pages/myself/drive-authentication/drive-authentication';
@@ -16,20 +15,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
-
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
-  await expect(screenOf(page, HOME)).toBeVisible();
-}
 
 /** Taps a tile and hands the file chooser the PNG; waits until the uploaded picture shows. */
 async function upload(page: Page, screen: Locator, label: string, index = 0) {
@@ -66,7 +54,7 @@ async function submitLicence(page: Page, info: Locator) {
 
 test.describe('verification', () => {
   test('a new customer verifies the identity card, the driving licence and the work, and then sees cars', async ({ page, request }) => {
-    await signIn(page, DEMO.fresh);
+    await signInAfresh(page, DEMO.fresh);
     await page.getByText('您尚未完成认证，前往认证').click();
     const info = screenOf(page, INFO);
     await expect(info.getByText('个人信息')).toBeVisible();
@@ -154,7 +142,7 @@ test.describe('verification', () => {
 
   test('a failed review shows "认证失败", and the document can be submitted again', async ({ page, request }) => {
     await setFacts(request, { failNextReview: 30 });
-    await signIn(page, DEMO.fresh);
+    await signInAfresh(page, DEMO.fresh);
     await page.getByText('您尚未完成认证，前往认证').click();
     const info = screenOf(page, INFO);
     await submitLicence(page, info);
@@ -173,7 +161,7 @@ test.describe('verification', () => {
 
   test('without offline staff the screen points to customer service', async ({ page, request }) => {
     await setFacts(request, { noOfflineStaff: true });
-    await signIn(page, DEMO.verified);
+    await signInAfresh(page, DEMO.verified);
     await page.evaluate((url) => (window as unknown as { rendaro: { nav: { push(u: string): Promise<unknown> } } }).rendaro.nav.push(url), OFFLINE);
     const offline = screenOf(page, OFFLINE);
     await expect(offline.getByText('研发中心')).toBeVisible();

@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, failNext, resetWorld, screenOf, shot, signInAfresh, test, topRoute } from './support';
 
 const LIST = 'pages/myself/violation-regulations/violation-regulations';
 const DETAIL = 'pages/myself/vioregulations-detail/vioregulations-detail';
@@ -9,17 +8,6 @@ test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as unknown as { rendaro: { globalData: { uuid: string } } }).rendaro.globalData.uuid);
-}
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
-
 const kinds = [
   { name: 'violation', menu: '我的违章', open: '(12天)待处理', detailTitle: '违章单号', button: '标记为已处理', noProof: '请上传凭证图片', op: 'acceptViolation' },
   { name: 'parking', menu: '我的停车', open: '(6天)待缴纳', detailTitle: '停车费单号', button: '我已处理', noProof: '至少上传一张凭证', op: 'acceptParkingFee' },
@@ -28,7 +16,7 @@ const kinds = [
 test.describe('violations and parking fees', () => {
   for (const kind of kinds) {
     test(`a ${kind.name}: from the drawer to the detail, proof sent, and the list shows it under review`, async ({ page }) => {
-      await signIn(page, DEMO.verified);
+      await signInAfresh(page, DEMO.verified);
       await page.getByRole('button', { name: '菜单' }).click();
       await page.locator('.drawer .menu-item', { hasText: kind.menu }).click();
       const list = page.locator(`[data-route="${LIST}"]`);
@@ -82,7 +70,7 @@ test.describe('violations and parking fees', () => {
   }
 
   test('a parking fee with a single proof picture previews it', async ({ page }) => {
-    await signIn(page, DEMO.verified);
+    await signInAfresh(page, DEMO.verified);
     await page.getByRole('button', { name: '菜单' }).click();
     await page.locator('.drawer .menu-item', { hasText: '我的停车' }).click();
     const list = page.locator(`[data-route="${LIST}"]`);
@@ -94,8 +82,21 @@ test.describe('violations and parking fees', () => {
     await shot(page, 'parking-single-preview');
   });
 
+  test('a list that fails to load says so, and 重新加载 brings its rows', async ({ page }) => {
+    await signInAfresh(page, DEMO.verified);
+    await failNext(page, 'appApi/other/getViolationList');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.locator('.drawer .menu-item', { hasText: '我的违章' }).click();
+    const list = screenOf(page, LIST);
+    await expect(list.getByText('列表加载失败')).toBeVisible();
+    await shot(page, 'violations-load-failed');
+    await list.getByRole('button', { name: '重新加载' }).click();
+    await expect(list.locator('.row').first()).toBeVisible();
+    await expect(list.getByText('列表加载失败')).toHaveCount(0);
+  });
+
   test('long lists page on reaching the bottom, each of its own kind', async ({ page }) => {
-    await signIn(page, DEMO.longLists);
+    await signInAfresh(page, DEMO.longLists);
     await page.getByRole('button', { name: '菜单' }).click();
     for (const [menu, op] of [
       ['我的违章', 'getViolationList'],

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
 const MONEY = 'pages/myself/money/money';
 const BALANCE = 'pages/myself/balance/balance';
@@ -14,16 +14,9 @@ test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
-const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rendaro: { nav: { top(): { route: string } } } }).rendaro.nav.top().route);
-
 /** Signs in afresh and opens the wallet from the drawer's wallet card. */
 async function openWallet(page: Page, phone: string): Promise<Locator> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await signInWithPassword(page, phone);
+  await signInAfresh(page, phone);
   await expect(page.locator('.car').first()).toBeVisible();
   return walletFromDrawer(page);
 }

@@ -168,24 +168,16 @@ export function aNewCustomer(over: Partial<Customer> = {}): Customer {
 
 /** A signed-in customer's record: verified, personal. */
 export function aCustomer(over: Partial<Customer> = {}): Customer {
-  return {
+  return aNewCustomer({
     username: '13800000001',
     name: '林晓',
     mobile: '13800000001',
-    imgpath: '',
     identityapprove: 1,
-    isAuditor: 0,
     idCardApprove: 1,
     licenseApprove: 1,
     companyApprove: 1,
-    offlineApprove: 0,
-    firstOrganName: '',
-    secondOrganName: '',
-    organName: '',
-    cityName: '',
-    address: '',
     ...over,
-  };
+  });
 }
 
 type AuditRow = import('../../src/core/types').AuditRow;
@@ -274,4 +266,11 @@ export function aParkingFee(over: Partial<ParkingFee> = {}): ParkingFee {
     remark: '',
     ...over,
   };
+}
+
+type CompensationRow = import('../../src/core/types').CompensationRow;
+
+/** A row of the other (compensation) orders list, waiting for payment. */
+export function aCompensationRow(orderNo: string, over: Partial<CompensationRow> = {}): CompensationRow {
+  return { orderNo, amount: 150, compensationTypeDesc: '车辆损伤赔付', status: 20, statusDesc: '待支付', ...over };
 }

@@ -1,6 +1,8 @@
 // What the verification screens share: the state texts, the document rules, organisation titles.
 import type { App } from '../../core/app';
+import type { Guard } from '../../core/guard';
 import type { Organ } from '../../core/types';
+import { pickAndUpload, type UploadTexts } from '../../core/upload';
 
 /** The text of a verification state; a row with state 0 or 2 shows an arrow and opens its screen. */
 export function approveView(state: unknown): { text: string; opens: boolean } {
@@ -47,6 +49,27 @@ export function relativeOf(address: string, domain: string): string {
 /** Shows an uploaded picture alone in the full-screen preview. */
 export function previewAlone(app: App, address: string): void {
   app.platform.ui.previewImage({ urls: [address], current: 0 });
+}
+
+/** The state of a screen with a single document tile. */
+export interface SingleTile {
+  imgUrl: string;
+  uploadUrl: string;
+  domain: string;
+}
+
+/** A single document tile: an uploaded picture previews alone, an empty tile picks and uploads one. */
+export function tapSingleTile(app: App, uploading: Guard, tile: SingleTile, texts: UploadTexts): Promise<void> {
+  if (isUploaded(tile.imgUrl, tile.domain)) {
+    previewAlone(app, tile.imgUrl);
+    return Promise.resolve();
+  }
+  return uploading.run(async () => {
+    const res = await pickAndUpload(app, { withChoice: false, texts });
+    if (!res.ok) return;
+    tile.imgUrl = tile.domain + res.relativePath;
+    tile.uploadUrl = res.relativePath;
+  });
 }
 
 /** An organisation's title: the top level, then a blank and each lower level present. */

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { aCompensationRow as aRow } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
 import { StubHome, recordingScreens } from '../../../../test/support/screens';
-import type { CompensationDetail, CompensationRow } from '../../../core/types';
+import type { CompensationDetail } from '../../../core/types';
 import { CompensationOrderScreen, ROUTE as LIST } from '../compensation-order/compensation-order';
 import { CompensationDetailScreen, ROUTE as DETAIL, detailRows } from './compensation-detail';
 
 const ORDER_DETAIL = 'pages/order/order-detail/order-detail';
-
-const aRow = (orderNo: string, over: Partial<CompensationRow> = {}): CompensationRow => ({
-  orderNo,
-  amount: 150,
-  compensationTypeDesc: '车辆损伤赔付',
-  status: 20,
-  statusDesc: '待支付',
-  ...over,
-});
 
 const aDetail = (over: Partial<CompensationDetail> = {}): CompensationDetail => ({
   orderNo: 'QT1',

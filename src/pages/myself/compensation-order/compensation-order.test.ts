@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { aCompensationRow as aRow } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
 import { StubHome, recordingScreens } from '../../../../test/support/screens';
-import type { CompensationRow } from '../../../core/types';
 import { CompensationOrderScreen, ROUTE as LIST } from './compensation-order';
 
 const ORDER_DETAIL = 'pages/order/order-detail/order-detail';
 
-const aRow = (orderNo: string, over: Partial<CompensationRow> = {}): CompensationRow => ({
-  orderNo,
-  amount: 150,
-  compensationTypeDesc: '车辆损伤赔付',
-  status: 20,
-  statusDesc: '待支付',
-  ...over,
-});
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => aRow(`${prefix}${i + 1}`));
 
 function start() {

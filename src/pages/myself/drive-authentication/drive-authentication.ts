@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
 import { Screen } from '../../../core/screen';
-import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
+import { UPLOAD_TEXTS } from '../../../core/upload';
 import { PersonalInfoScreen } from '../personalInfo/personalInfo';
-import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, previewAlone } from '../verification';
+import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, tapSingleTile } from '../verification';
 
 export const LICENSE_PLACEHOLDER = '/static/drive.svg';
 
@@ -26,16 +26,7 @@ export class DriveAuthenticationScreen extends Screen {
   }
 
   tapTile(): Promise<void> {
-    if (this.uploaded) {
-      previewAlone(this.app, this.state.imgUrl);
-      return Promise.resolve();
-    }
-    return this.uploading.run(async () => {
-      const res = await pickAndUpload(this.app, { withChoice: false, texts: UPLOAD_TEXTS.license });
-      if (!res.ok) return;
-      this.state.imgUrl = this.state.domain + res.relativePath;
-      this.state.uploadUrl = res.relativePath;
-    });
+    return tapSingleTile(this.app, this.uploading, this.state, UPLOAD_TEXTS.license);
   }
 
   submit(): Promise<void> {

@@ -3,9 +3,9 @@ import { Guard } from '../../../core/guard';
 import { Screen } from '../../../core/screen';
 import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue } from '../../../core/types';
-import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
+import { UPLOAD_TEXTS } from '../../../core/upload';
 import { PersonalInfoScreen } from '../personalInfo/personalInfo';
-import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, previewAlone } from '../verification';
+import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, tapSingleTile } from '../verification';
 
 export const WORK_PLACEHOLDER = '/static/work.svg';
 export const WORK_INFO =
@@ -47,16 +47,7 @@ export class WorkAuthenticationScreen extends Screen {
   }
 
   tapTile(): Promise<void> {
-    if (this.uploaded) {
-      previewAlone(this.app, this.state.imgUrl);
-      return Promise.resolve();
-    }
-    return this.uploading.run(async () => {
-      const res = await pickAndUpload(this.app, { withChoice: false, texts: UPLOAD_TEXTS.workProof });
-      if (!res.ok) return;
-      this.state.imgUrl = this.state.domain + res.relativePath;
-      this.state.uploadUrl = res.relativePath;
-    });
+    return tapSingleTile(this.app, this.uploading, this.state, UPLOAD_TEXTS.workProof);
   }
 
   submit(): Promise<void> {
