@@ -411,6 +411,21 @@ describe('sign-in', () => {
     expect(home.state.showHQ).toBe(true);
   });
 
+  it('a double tap on "获取验证码" asks for one code; a failed request can be sent again', async () => {
+    const { h, home } = await openHome({ customer: null });
+    h.service.once('sendMes', { after: 300, reply: { success: false, message: '发送失败' } }).on('sendMes', {});
+    home.setPhone('13800000003');
+    home.sendMessage();
+    home.sendMessage();
+    await h.tick(300);
+    expect(h.service.callsTo('sendMes')).toHaveLength(1);
+    expect(home.state.showHQ).toBe(true);
+    home.sendMessage();
+    await h.settle();
+    expect(h.service.callsTo('sendMes')).toHaveLength(2);
+    expect(home.state.showHQ).toBe(false);
+  });
+
   it('in SMS mode the fourth digit signs in, a fifth does not sign in again', async () => {
     const { h, home } = await openHome({ customer: null });
     h.service.on('login', { data: { customer: aCustomer({ identityapprove: 0 }), token: 'tok-2' } });

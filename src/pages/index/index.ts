@@ -94,6 +94,8 @@ export function chargeView(surplusPercent: number): { percent: number; picture: 
 export class HomeScreen extends Screen implements SessionHome {
   /** One sign-in at a time. */
   readonly signIn = new Guard();
+  /** One code request at a time. */
+  readonly codeRequest = new Guard();
   readonly state = reactive({
     // Sign-in panel.
     userIsLogin: true,
@@ -516,9 +518,9 @@ export class HomeScreen extends Screen implements SessionHome {
   }
 
   sendMessage(): void {
-    if (!checkPhone(this.app, this.state.phone)) return;
-    void requestSignInCode(this.app, this.state.phone).then(() => {
-      this.state.showHQ = false;
+    if (this.codeRequest.busy || !checkPhone(this.app, this.state.phone)) return;
+    void requestSignInCode(this.app, this.state.phone, this.codeRequest).then((sent) => {
+      if (sent) this.state.showHQ = false;
     });
   }
 

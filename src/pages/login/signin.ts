@@ -1,5 +1,6 @@
 // Checks and requests shared by the home screen's sign-in panel and the stand-alone sign-in screen.
 import type { App } from '../../core/app';
+import type { Guard } from '../../core/guard';
 import type { Params } from '../../core/types';
 
 /** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
@@ -40,8 +41,12 @@ export function signInParams(phone: string, password: string, loginType: number)
   return { username: phone, password: sms ? '' : password, smsValiCode: sms ? password : '' };
 }
 
-/** Asks for a sign-in code; resolves only when the service has sent it. */
-export async function requestSignInCode(app: App, phone: string): Promise<void> {
-  await app.$http.sendMes({ phone, type: 5, isSend: 1, sign: app.$Util.SHA256Sign(phone) });
-  toast(app, '验证码已发送，请注意查收');
+/** Asks for a sign-in code once at a time; resolves only when the service has sent it. */
+export async function requestSignInCode(app: App, phone: string, guard: Guard): Promise<boolean> {
+  const sent = await guard.run(async () => {
+    await app.$http.sendMes({ phone, type: 5, isSend: 1, sign: app.$Util.SHA256Sign(phone) }, guard.call);
+    return true;
+  });
+  if (sent) toast(app, '验证码已发送，请注意查收');
+  return sent === true;
 }

@@ -9,6 +9,8 @@ import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../sig
 export class LoginScreen extends Screen {
   /** One sign-in at a time. */
   readonly signIn = new Guard();
+  /** One code request at a time. */
+  readonly codeRequest = new Guard();
   readonly state = reactive({
     phone: '',
     password: '',
@@ -30,7 +32,7 @@ export class LoginScreen extends Screen {
   }
 
   sendMessage(): void {
-    if (checkPhone(this.app, this.state.phone)) void requestSignInCode(this.app, this.state.phone);
+    if (!this.codeRequest.busy && checkPhone(this.app, this.state.phone)) void requestSignInCode(this.app, this.state.phone, this.codeRequest);
   }
 
   async login(): Promise<void> {
