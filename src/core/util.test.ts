@@ -99,10 +99,10 @@ describe('customer-service call', () => {
 });
 
 describe('small members', () => {
-  it('signs a text with the shared suffix', () => {
+  it('signs a text with the shared suffix', async () => {
     const h = startApp();
     const expected = createHash('sha256').update('13800000001' + DEFAULT_SIGN_SUFFIX).digest('hex');
-    expect(h.app.$Util.SHA256Sign('13800000001')).toBe(expected);
+    expect(await h.app.$Util.SHA256Sign('13800000001')).toBe(expected);
     expect(DEFAULT_SIGN_SUFFIX).toHaveLength(20);
   });
 

@@ -103,7 +103,7 @@ export function createUtil(app: App) {
       }
     },
 
-    SHA256Sign: (text: string): string => platform.sha256(text + app.settings.signSuffix),
+    SHA256Sign: (text: string): Promise<string> => platform.sha256(text + app.settings.signSuffix),
 
     /** Signs out; `loginType` 0 password, 1 SMS code. */
     loginOff(loginType = 0): void {

@@ -149,7 +149,7 @@ export interface Platform {
   rpxTopx(units: number): number;
   clock: ClockService;
   payment: PaymentService;
-  /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits. */
-  sha256(text: string): string;
+  /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
+  sha256(text: string): Promise<string>;
   log(...args: unknown[]): void;
 }

@@ -382,7 +382,7 @@ export class FakePlatform implements Platform {
     },
   };
 
-  sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+  sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));
 
   log = (...args: unknown[]) => {
     this.logs.push(args);

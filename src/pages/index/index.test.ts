@@ -404,7 +404,7 @@ describe('sign-in', () => {
     home.sendMessage();
     await h.settle();
     const params = h.service.callsTo('sendMes')[0].params;
-    expect(params).toEqual({ phone: '13800000003', type: '5', isSend: '1', sign: h.app.$Util.SHA256Sign('13800000003') });
+    expect(params).toEqual({ phone: '13800000003', type: '5', isSend: '1', sign: await h.app.$Util.SHA256Sign('13800000003') });
     expect(home.state.showHQ).toBe(false);
     expect(h.platform.lastToast).toBe('验证码已发送，请注意查收');
     home.onCountdownEnd();
@@ -417,6 +417,8 @@ describe('sign-in', () => {
     home.setPhone('13800000003');
     home.sendMessage();
     home.sendMessage();
+    // The code request is signed first, then sent.
+    await h.settle();
     await h.tick(300);
     expect(h.service.callsTo('sendMes')).toHaveLength(1);
     expect(home.state.showHQ).toBe(true);

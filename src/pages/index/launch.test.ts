@@ -55,11 +55,23 @@ describe('which stored advertisement shows', () => {
     }
   });
 
+  it('covers the screen at the picture\'s height while the saved picture is opened', async () => {
+    const { h, launch, s } = await setup({ [LAUNCH_KEY]: [a], ...picture(a) });
+    let open!: (url: string) => void;
+    h.platform.http.savedFileUrl = () => new Promise((resolve) => (open = resolve));
+    const deciding = launch.decide();
+    await h.settle();
+    expect([launch.covering, s.opening, s.imgH, s.launchUrl]).toEqual([true, true, 900, '']);
+    open('shown:AD1');
+    await deciding;
+    expect([launch.covering, s.opening, s.imgH, s.launchUrl]).toEqual([true, false, 900, 'shown:AD1']);
+  });
+
   it('a picture whose saved file has gone, or a failed read, counts as nothing to show', async () => {
     const gone = await setup({ [LAUNCH_KEY]: [a], ...picture(a) });
     gone.h.platform.lostFiles.add('saved://' + a.imgUrl);
     await gone.launch.decide();
-    expect(gone.s.showLaunch).toBe(false);
+    expect([gone.s.showLaunch, gone.s.imgH, gone.launch.covering]).toEqual([false, 0, false]);
     const unreadable = await setup({ [LAUNCH_KEY]: [a], ...picture(a) });
     unreadable.h.platform.failReads = true;
     await unreadable.launch.decide();

@@ -56,6 +56,12 @@ export class Launch {
 
   constructor(private readonly screen: Screen) {}
 
+  /** Whether the layer covers the screen: a picture shows or is being opened. */
+  get covering(): boolean {
+    const s = this.state;
+    return s.showLaunch && (!!s.launchUrl || s.opening);
+  }
+
   private get platform() {
     return this.screen.platform;
   }
@@ -81,13 +87,17 @@ export class Launch {
       if (!ad || !isCurrent(ad, this.platform.clock.now())) continue;
       const saved = await this.read(ad.imgUrl);
       if (typeof saved !== 'string' || !saved) continue;
-      // The saved file may be gone (a cleared cache): then the record does not qualify.
+      // The saved file may be gone (a cleared cache): then the record does not qualify. While it is
+      // opened the layer already has the picture's height, so the logo band below it does not move.
       s.opening = true;
+      s.imgH = Number(ad.imgH) || 0;
       const url = await this.platform.http.savedFileUrl(saved).catch(() => '');
       s.opening = false;
-      if (!url) continue;
+      if (!url) {
+        s.imgH = 0;
+        continue;
+      }
       s.launchUrl = url;
-      s.imgH = Number(ad.imgH) || 0;
       s.jumpLink = ad.jumpLink ?? '';
       s.configNo = ad.configNo;
       s.timer = this.screen.setInterval(() => this.tick(), 1000);

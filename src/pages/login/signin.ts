@@ -44,7 +44,8 @@ export function signInParams(phone: string, password: string, loginType: number)
 /** Asks for a sign-in code once at a time; resolves only when the service has sent it. */
 export async function requestSignInCode(app: App, phone: string, guard: Guard): Promise<boolean> {
   const sent = await guard.run(async () => {
-    await app.$http.sendMes({ phone, type: 5, isSend: 1, sign: app.$Util.SHA256Sign(phone) }, guard.call);
+    const sign = await app.$Util.SHA256Sign(phone);
+    await app.$http.sendMes({ phone, type: 5, isSend: 1, sign }, guard.call);
     return true;
   });
   if (sent) toast(app, '验证码已发送，请注意查收');

@@ -4,7 +4,6 @@ import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
 import type { PickedFiles } from './media';
-import { sha256Hex } from './sha256';
 
 function detectPlatform(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android';
@@ -111,7 +110,8 @@ export function createWebPlatform(settings: Settings): Platform {
     payment: {
       requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
     },
-    sha256: sha256Hex,
+    // Only a code request signs anything: the digest comes with a chunk of its own.
+    sha256: (text) => import('./sha256').then((m) => m.sha256Hex(text)),
     log: (...args) => console.log(...args),
   };
 }

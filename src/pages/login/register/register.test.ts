@@ -34,7 +34,7 @@ describe('modes', () => {
     screen.state.phone = '13912345678';
     await screen.sendMessage();
     expect(h.service.callsTo('sendMes').map((c) => c.params)).toEqual([
-      { phone: '13912345678', type: codeType, isSend: '1', sign: h.app.$Util.SHA256Sign('13912345678') },
+      { phone: '13912345678', type: codeType, isSend: '1', sign: await h.app.$Util.SHA256Sign('13912345678') },
     ]);
   });
 });

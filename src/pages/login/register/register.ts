@@ -84,10 +84,8 @@ export class RegisterScreen extends Screen {
     return this.codeGuard.run(async () => {
       const phone = this.state.phone;
       if (!checkPhone(this.app, phone)) return;
-      await this.$http.sendMes(
-        { phone, type: this.mode.codeType, isSend: 1, sign: this.$Util.SHA256Sign(phone) },
-        this.codeGuard.call,
-      );
+      const sign = await this.$Util.SHA256Sign(phone);
+      await this.$http.sendMes({ phone, type: this.mode.codeType, isSend: 1, sign }, this.codeGuard.call);
       this.state.showHQ = false;
       this.toast('验证码已发送，请注意查收');
     });
