@@ -5,6 +5,7 @@ import { createWebHttp } from './http';
 import { whenIdle } from './idle';
 import type { PickedFiles } from './media';
 import { sha256Hex } from './sha256';
+import { noteStart } from './startCookie';
 
 function detectPlatform(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android';
@@ -36,6 +37,7 @@ export function createWebPlatform(settings: Settings): Platform {
   whenIdle(loadMedia);
   const os = detectPlatform();
   const bottomInset = safeAreaBottom();
+  noteStart();
   return {
     http: createWebHttp(files),
     storage: {
@@ -54,6 +56,7 @@ export function createWebPlatform(settings: Settings): Platform {
       set: (key, value) => new Promise((resolve, reject) => {
         try {
           localStorage.setItem(key, JSON.stringify(value));
+          noteStart(key);
           resolve();
         } catch (e) {
           reject(e);
@@ -61,6 +64,7 @@ export function createWebPlatform(settings: Settings): Platform {
       }),
       remove: (key) => {
         localStorage.removeItem(key);
+        noteStart(key);
         return Promise.resolve();
       },
     },
