@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -7,6 +6,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
 import { contentSecurityPolicy } from './service/csp';
+import { HINTS_FILE, type StartFiles } from './service/startHints';
 
 const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
 
@@ -31,54 +31,25 @@ export function viewWithPage(): Plugin {
   };
 }
 
-const PANEL_MARK = '/* sign-in panel */ []';
-
 /**
  * The home's sign-in panel is a chunk of its own that a signed-in start never loads. A signed-out
- * start asks for it together with the entry (index.html's start script gets its files here), so
- * the panel costs no round trip of its own.
+ * start asks for it together with the entry: the build lists its files beside index.html, and the
+ * server that `npm start` runs puts them into the page as preloads (service/startHints.ts).
  */
-/**
- * The content policy allows no inline script but the page's own start script: its digest joins
- * script-src (in the quoting the meta tag has), so any other or altered inline script stays blocked.
- */
-export function allowStartScript(html: string): string {
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html);
-  if (!script) return html;
-  const digest = createHash('sha256').update(script[1], 'utf8').digest('base64');
-  return html.replace(/script-src (&#39;|')self\1/, (m, q: string) => `${m} ${q}sha256-${digest}${q}`);
-}
-
-/**
- * The start script goes right after the entry's script tag: the entry is asked for first, and the
- * start script runs before the entry's stylesheet is even seen (a classic script waits for every
- * stylesheet above it).
- */
-export function startScriptAfterEntry(html: string): string {
-  const start = /\s*<!--[^>]*-->\s*<script>[\s\S]*?<\/script>|\s*<script>[\s\S]*?<\/script>/.exec(html);
-  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
-  if (!start || !entry) return html;
-  const rest = html.slice(0, start.index) + html.slice(start.index + start[0].length);
-  const at = rest.indexOf(entry[0]) + entry[0].length;
-  return rest.slice(0, at) + '\n    ' + start[0].trim() + rest.slice(at);
-}
-
 export function signInPanelFiles(): Plugin {
   return {
     name: 'rendaro-sign-in-panel',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const panel = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/index/signInPanel.vue'));
-        const files: string[] = [];
-        if (panel) {
-          const own = [panel, ...chunks.filter((c) => panel.imports.includes(c.fileName) && !c.isEntry)];
-          for (const c of own) files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
-        }
-        const out = html.replace(PANEL_MARK, JSON.stringify(files.map((f) => './' + f)));
-        return allowStartScript(startScriptAfterEntry(out));
-      },
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const panel = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/index/signInPanel.vue'));
+      const files: string[] = [];
+      if (panel) {
+        const own = [panel, ...chunks.filter((c) => panel.imports.includes(c.fileName) && !c.isEntry)];
+        for (const c of own) files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
+      }
+      const hints: StartFiles = { signedOut: files.map((f) => './' + f) };
+      this.emitFile({ type: 'asset', fileName: HINTS_FILE, source: JSON.stringify(hints) });
     },
   };
 }

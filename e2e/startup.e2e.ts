@@ -59,6 +59,11 @@ test.describe('start-up and first openings on a phone network', () => {
       requests.push(r);
       if (r.url().includes('getCustomerOrderInfo') && !ordersAsked) ordersAsked = Date.now();
     });
+    // The first start's pictures stay in the renderer's memory; a preload answered from there
+    // is no request at all, so the order below would be left to chance.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     restartAt = Date.now();
     await page.reload();
     await expect(page.locator('.car').first()).toBeVisible();
@@ -73,6 +78,10 @@ test.describe('start-up and first openings on a phone network', () => {
     expect(bannerAt).toBeGreaterThan(-1);
     expect(bannerAt).toBeLessThan(firstCall);
     expect(await page.locator('.banner-img').first().getAttribute('fetchpriority')).toBe('high');
+    // The page itself asks for it: the server put the preload into the page from the start cookie.
+    const asked = page.locator(`head link[rel="preload"][as="image"][href="${banner}"]`);
+    await expect(asked).toHaveCount(1);
+    expect(await asked.getAttribute('fetchpriority')).toBe('high');
     expect(ordersAsked).toBeGreaterThan(0);
     expect(ordersAsked).toBeLessThan(recordAnswered);
     await shot(page, 'startup-returning-home');

@@ -13,6 +13,7 @@ import { tick } from './domain';
 import { CODE_SESSION, Fail, MAX_PARAM_LENGTH, Reader, UPLOAD_PATH, failure, money, ok } from './lib';
 import { paymentView, settlePayment } from './payments';
 import { policyHeaderFor } from './csp';
+import { HINTS_FILE, startHints, withStartHints, type StartFiles } from './startHints';
 import { WorldStore } from './persist';
 import { createWorld, type World } from './world';
 import type { Handlers, ServiceEnv } from './handlers/kit';
@@ -319,13 +320,51 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
       const rel = decodeURIComponent(new URL(c.req.url).pathname);
       const file = resolve(root, '.' + rel);
       if (file !== root && !file.startsWith(root + sep)) return c.json(failure('文件不存在', 404), 404);
+      if (file === join(root, 'index.html') || (!extname(rel) && !(existsSync(file) && statSync(file).isFile()))) return pageReply(c, root);
       if (existsSync(file) && statSync(file).isFile()) return fileReply(c, file, true);
-      if (!extname(rel)) return fileReply(c, join(root, 'index.html'), true);
       return c.json(failure('文件不存在', 404), 404);
     });
   }
 
   return app;
+}
+
+const startFiles = new Map<string, { mtime: number; files: StartFiles }>();
+
+/** The sign-in panel's files as the build listed them; none when the build wrote no list. */
+function readStartFiles(root: string): StartFiles {
+  const file = join(root, HINTS_FILE);
+  try {
+    const mtime = statSync(file).mtimeMs;
+    const known = startFiles.get(file);
+    if (known && known.mtime === mtime) return known.files;
+    const read = JSON.parse(readFileSync(file, 'utf8')) as Partial<StartFiles>;
+    const files = { signedOut: Array.isArray(read.signedOut) ? read.signedOut.filter((f) => typeof f === 'string') : [] };
+    startFiles.set(file, { mtime, files });
+    return files;
+  } catch {
+    return { signedOut: [] };
+  }
+}
+
+/** The app's page, with the preloads of the start its cookie announces (so it varies by cookie). */
+function pageReply(c: Context, root: string) {
+  const file = join(root, 'index.html');
+  if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
+  const html = readFileSync(file, 'utf8');
+  const page = withStartHints(html, startHints(c.req.header('cookie'), readStartFiles(root)));
+  const headers: Record<string, string> = {
+    'content-type': MIME['.html'],
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': policyHeaderFor(html),
+    'referrer-policy': 'no-referrer',
+    'cache-control': 'no-cache',
+    vary: 'cookie, accept-encoding',
+  };
+  if (/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
+    return c.body(new Uint8Array(gzipSync(page)), 200, { ...headers, 'content-encoding': 'gzip' });
+  }
+  return c.body(page, 200, headers);
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;

@@ -6,10 +6,15 @@ import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app';
 import { contentSecurityPolicy } from './csp';
 
-function appWithBuild(head = '') {
+const ENTRY = '<script type="module" crossorigin src="./assets/index-abc.js"></script>';
+const PANEL = ['./assets/signInPanel-x1.js', './assets/signInPanel-x2.css'];
+
+function appWithBuild(head = '', hints: unknown = { signedOut: PANEL }) {
+  // null: a build that wrote no list
   const dir = mkdtempSync(join(tmpdir(), 'rendaro-app-'));
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(join(dir, 'index.html'), `<!doctype html>${head}<title>x</title>`);
+  writeFileSync(join(dir, 'index.html'), `<!doctype html>${head}<title>x</title>${ENTRY}<link rel="stylesheet" href="./assets/index-abc.css">`);
+  if (hints !== null) writeFileSync(join(dir, 'start-hints.json'), JSON.stringify(hints));
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log("中文");'.repeat(50));
   return createServiceApp({ appDir: dir, dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')), log: () => undefined });
 }
@@ -48,5 +53,55 @@ describe('serving the built app', () => {
     // the service's own help pages are framed by the web page screen: no such header
     const help = await app.request('/files/pages/guide.html');
     expect(help.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
+  });
+});
+
+describe('the start hints the page carries', () => {
+  const page = async (cookie?: string, app = appWithBuild()) =>
+    (await app.request('/', { headers: cookie ? { cookie } : {} })).text();
+  const hints = (html: string) => html.slice(html.indexOf(ENTRY) + ENTRY.length, html.indexOf('<link rel="stylesheet"'));
+  const banner = 'https://rent.example.com/files/banners/b1.svg?v=2&x=1';
+
+  it('signed out (or never seen): the logo and the sign-in panel, after the entry and before its stylesheet', async () => {
+    for (const cookie of [undefined, 'rendaro_start=out', 'other=1; rendaro_start=whatever']) {
+      expect(hints(await page(cookie))).toBe(
+        '\n    <link rel="preload" href="./static/logo.svg" as="image" fetchpriority="high">' +
+          '\n    <link rel="modulepreload" href="./assets/signInPanel-x1.js">' +
+          '\n    <link rel="preload" href="./assets/signInPanel-x2.css" as="style">',
+      );
+    }
+  });
+
+  it('signed in: the first banner of the last start at high priority, or nothing', async () => {
+    const html = await page(`uuid=1; rendaro_start=in:${encodeURIComponent(banner)}`);
+    expect(hints(html)).toBe(`\n    <link rel="preload" href="${banner.replace('&', '&amp;')}" as="image" fetchpriority="high">`);
+    expect(hints(await page('rendaro_start=in'))).toBe('');
+  });
+
+  it.each([
+    ['an attribute break', 'https://a.example/x.svg" onload="alert(1)'],
+    ['a tag break', 'https://a.example/x.svg><script>alert(1)</script>'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative address', '//evil.example/x.svg'],
+    ['a very long address', 'https://a.example/' + 'x'.repeat(3000)],
+  ])('a cookie with %s asks for no picture', async (_name, url) => {
+    const html = await page(`rendaro_start=in:${encodeURIComponent(url)}`);
+    expect(hints(html)).toBe('');
+  });
+
+  it('a cookie that does not decode, or a build without a list, still serves the page', async () => {
+    expect(hints(await page('rendaro_start=in:%E0%A4%A'))).toBe('');
+    const bare = await page(undefined, appWithBuild('', null));
+    expect(hints(bare)).toBe('\n    <link rel="preload" href="./static/logo.svg" as="image" fetchpriority="high">');
+    // a listed file outside the build's assets is never hinted
+    const odd = await page(undefined, appWithBuild('', { signedOut: ['https://evil.example/x.js', './assets/ok-1.js'] }));
+    expect(hints(odd)).not.toContain('evil');
+    expect(hints(odd)).toContain('./assets/ok-1.js');
+  });
+
+  it('the page varies by cookie and is gzipped like the rest', async () => {
+    const res = await appWithBuild().request('/pages/order/site/site', { headers: { 'accept-encoding': 'gzip', cookie: 'rendaro_start=in' } });
+    expect(res.headers.get('vary')).toContain('cookie');
+    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8')).toContain(ENTRY);
   });
 });

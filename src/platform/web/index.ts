@@ -4,6 +4,7 @@ import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
 import type { PickedFiles } from './media';
+import { noteStart } from './startCookie';
 
 function detectPlatform(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android';
@@ -35,6 +36,7 @@ export function createWebPlatform(settings: Settings): Platform {
   whenIdle(loadMedia);
   const os = detectPlatform();
   const bottomInset = safeAreaBottom();
+  noteStart();
   return {
     http: createWebHttp(files),
     storage: {
@@ -53,6 +55,7 @@ export function createWebPlatform(settings: Settings): Platform {
       set: (key, value) => new Promise((resolve, reject) => {
         try {
           localStorage.setItem(key, JSON.stringify(value));
+          noteStart(key);
           resolve();
         } catch (e) {
           reject(e);
@@ -60,6 +63,7 @@ export function createWebPlatform(settings: Settings): Platform {
       }),
       remove: (key) => {
         localStorage.removeItem(key);
+        noteStart(key);
         return Promise.resolve();
       },
     },

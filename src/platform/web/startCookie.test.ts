@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { noteStart, startCookieValue } from './startCookie';
+
+const SESSION = JSON.stringify({ customer: { username: '13800000001' }, uuid: 'u' });
+const banners = (...urls: unknown[]) => JSON.stringify(urls.map((imgUrl) => ({ imgUrl })));
+const cookie = () => /rendaro_start=([^;]*)/.exec(document.cookie)?.[1];
+
+describe('the start cookie', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    document.cookie = 'rendaro_start=; Max-Age=0; Path=/';
+  });
+
+  it.each([
+    ['no session', null, banners('http://x.test/b1.svg'), 'out'],
+    ['a session that does not read', '{not json', null, 'out'],
+    ['a session without a customer', '{}', null, 'out'],
+    ['a session, no banners yet', SESSION, null, 'in'],
+    ['a session and its banners', SESSION, banners('http://x.test/b 1.svg', 'http://x.test/b2.svg'), 'in:' + encodeURIComponent('http://x.test/b 1.svg')],
+    ['a banner that is no web address', SESSION, banners('javascript:alert(1)'), 'in'],
+    ['banners that do not read', SESSION, '[{', 'in'],
+  ])('%s', (_name, session, list, expected) => {
+    if (session !== null) localStorage.setItem('loginStatue', session);
+    if (list !== null) localStorage.setItem('bannerList', list);
+    expect(startCookieValue()).toBe(expected);
+  });
+
+  it('follows the session and the banners, not other keys', () => {
+    noteStart();
+    expect(cookie()).toBe('out');
+    localStorage.setItem('loginStatue', SESSION);
+    noteStart('searchHistory');
+    expect(cookie()).toBe('out');
+    noteStart('loginStatue');
+    expect(cookie()).toBe('in');
+    localStorage.setItem('bannerList', banners('http://x.test/b1.svg'));
+    noteStart('bannerList');
+    expect(cookie()).toBe('in:' + encodeURIComponent('http://x.test/b1.svg'));
+    localStorage.removeItem('loginStatue');
+    noteStart('loginStatue');
+    expect(cookie()).toBe('out');
+  });
+});
