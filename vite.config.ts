@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
 import { contentSecurityPolicy } from './service/csp';
+import { appPwa } from './pwa.config';
 
 const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
 
@@ -101,7 +102,8 @@ export default defineConfig({
           injectTo: 'head-prepend',
         },
       ],
-    }],
+    },
+    appPwa()],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     // The app uses the Composition API only; without these the entry carries Vue's options API.
