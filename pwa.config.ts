@@ -23,6 +23,8 @@ export function appPwa(): Plugin[] {
     registerType: 'prompt',
     manifestFilename: 'manifest.webmanifest',
     includeAssets: [],
+    // The browser fetches the icons when the app is installed; the install of the worker needn't.
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: 'Rendaro',
