@@ -36,6 +36,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A worker answering from its cache would hide what a test routes or breaks on the network;
+    // e2e/pwa.e2e.ts, the service worker's own tests, allows it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

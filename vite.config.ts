@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
 import { contentSecurityPolicy } from './service/csp';
+import { appPwa } from './pwa.config';
 import { HINTS_FILE, type StartFiles } from './service/startHints';
 
 const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
@@ -72,7 +73,8 @@ export default defineConfig({
           injectTo: 'head-prepend',
         },
       ],
-    }],
+    },
+    appPwa()],
   css: { postcss: { plugins: [rpx()] } },
   define: {
     // The app uses the Composition API only; without these the entry carries Vue's options API.

@@ -1,8 +1,9 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createCore } from './core';
 import { HOME_ROUTE } from './core/routes';
 import { resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
+import { whenIdle } from './platform/web/idle';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
 import { appVisibilityChanged } from './shell/visibility';
@@ -18,6 +19,18 @@ createApp(Shell, { app }).mount('#app');
 document.addEventListener('visibilitychange', () => appVisibilityChanged(app, document.hidden));
 app.onShow();
 app.nav.push(HOME_ROUTE).catch((e: unknown) => platform.log('Home screen failed to open', e));
+
+// The service worker installs once the first screen has what it needs; a new version is offered
+// only while the home screen is alone on the stack.
+whenIdle(async () => {
+  const m = await import('./platform/web/updates');
+  const updates = await m.startUpdates({
+    quiet: () => app.nav.depth === 1,
+    confirm: () => platform.ui.modal(m.UPDATE_NOTICE).then((r) => r.confirm),
+    reload: () => location.reload(),
+  });
+  if (updates) watch(() => app.nav.depth, () => updates.offer());
+});
 
 // Reachable from the browser console and the browser tests.
 (window as unknown as { rendaro: typeof app }).rendaro = app;

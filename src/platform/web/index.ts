@@ -15,9 +15,10 @@ export function frameWidth(): number {
   return document.getElementById('app')?.clientWidth || window.innerWidth;
 }
 
-function safeAreaBottom(): number {
+/** The phone's safe-area inset at one edge, in px: the status bar (top) or the home indicator (bottom). */
+function safeArea(edge: 'top' | 'bottom'): number {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden';
+  probe.style.cssText = `position:fixed;${edge}:0;height:env(safe-area-inset-${edge});visibility:hidden`;
   document.body.appendChild(probe);
   const h = probe.offsetHeight;
   probe.remove();
@@ -35,7 +36,9 @@ export function createWebPlatform(settings: Settings): Platform {
   void import('./a11y').then((m) => m.watchOverlays());
   whenIdle(loadMedia);
   const os = detectPlatform();
-  const bottomInset = safeAreaBottom();
+  // Installed to the home screen the page runs under the status bar: the title bars start below it.
+  const topInset = safeArea('top');
+  const bottomInset = safeArea('bottom');
   noteStart();
   return {
     http: createWebHttp(files),
@@ -97,7 +100,7 @@ export function createWebPlatform(settings: Settings): Platform {
       return {
         platform: os,
         appVersion: settings.appVersion,
-        statusBarHeight: 0,
+        statusBarHeight: topInset,
         safeAreaBottom: bottomInset,
         screenWidth: frameWidth(),
         screenHeight: window.innerHeight,
