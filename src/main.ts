@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue';
 import { createCore } from './core';
 import { HOME_ROUTE } from './core/routes';
-import { resolveScreen } from './pages/registry';
+import { pageTable, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
 import { whenIdle } from './platform/web/idle';
 import { loadSettings } from './settings';
@@ -19,6 +19,8 @@ createApp(Shell, { app }).mount('#app');
 document.addEventListener('visibilitychange', () => appVisibilityChanged(app, document.hidden));
 app.onShow();
 app.nav.push(HOME_ROUTE).catch((e: unknown) => platform.log('Home screen failed to open', e));
+// Every other screen's table, for the first tap off the home (the road's screens are fetched first).
+whenIdle(() => pageTable());
 
 // The service worker installs once the first screen has what it needs; a new version is offered
 // only while the home screen is alone on the stack.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routes';
-import { hasPage, NEXT_ON_ROAD, prefetchAfter, routeOfPage, servedRoutes } from './registry';
+import { routeOfPage } from './pageTable';
+import { hasPage, NEXT_ON_ROAD, prefetchAfter, servedRoutes } from './registry';
 
 describe('page registry', () => {
   it.each([
@@ -11,17 +12,18 @@ describe('page registry', () => {
     expect(routeOfPage(file)).toBe(route);
   });
 
-  it('every page folder serves a registered route', () => {
+  it('every page folder serves a registered route', async () => {
     const known = new Set(ROUTES.map((r) => r.route));
-    expect(servedRoutes().filter((route) => !known.has(route))).toEqual([]);
-    expect(hasPage('pages/index/index')).toBe(true);
+    expect((await servedRoutes()).filter((route) => !known.has(route))).toEqual([]);
+    expect([await hasPage('pages/index/index'), await hasPage('pages/nowhere/nowhere')]).toEqual([true, false]);
   });
 });
 
 describe('fetching the road ahead', () => {
-  it('names only routes that have a page', () => {
+  it('names only routes that have a page', async () => {
     const named = Object.entries(NEXT_ON_ROAD).flatMap(([from, next]) => [from, ...next]);
-    expect(named.filter((route) => !hasPage(route))).toEqual([]);
+    const served = new Set(await servedRoutes());
+    expect(named.filter((route) => !served.has(route))).toEqual([]);
   });
 
   it('queues each next screen once, for when the phone is idle', async () => {

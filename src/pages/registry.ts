@@ -1,9 +1,9 @@
-// Which screen model and view serve each route: every `page.ts` under src/pages, found at build
-// time. Each is its own chunk, loaded on first use.
+// Which screen model and view serve each route. The home ships with the entry chunk, so start-up
+// needs no extra round trip; the table of every other page is a chunk of its own, asked for when
+// the phone is idle or at the first opening of another screen, whichever comes first.
 import type { Component } from 'vue';
 import { browserIdle, type WhenIdle } from '../platform/web/idle';
 import type { ScreenClass } from '../core/screen';
-// The first screen ships with the entry chunk, so start-up needs no extra round trip.
 import * as home from './index/page';
 
 export interface PageModule {
@@ -11,28 +11,31 @@ export interface PageModule {
   view: () => Promise<{ default: Component }>;
 }
 
-/** "./order/site/page.ts" serves "pages/order/site/site". */
-export function routeOfPage(file: string): string {
-  const dir = file.replace(/^\.\//, '').replace(/\/page\.ts$/, '');
-  return `pages/${dir}/${dir.split('/').pop()}`;
+const HOME = 'pages/index/index';
+type PageTable = typeof import('./pageTable');
+let table: Promise<PageTable> | undefined;
+
+/** The table of the other pages; a failed fetch is asked for again next time. */
+export function pageTable(): Promise<PageTable> {
+  table ??= import('./pageTable').catch((e: unknown) => {
+    table = undefined;
+    throw e;
+  });
+  return table;
 }
 
-const pages: Record<string, () => Promise<PageModule>> = { 'pages/index/index': () => Promise.resolve(home) };
-for (const [file, load] of Object.entries(import.meta.glob<PageModule>(['./**/page.ts', '!./index/page.ts']))) {
-  pages[routeOfPage(file)] = load;
-}
-
-export function hasPage(route: string): boolean {
-  return route in pages;
+export async function hasPage(route: string): Promise<boolean> {
+  return route === HOME || route in (await pageTable()).pages;
 }
 
 /** Every route a page serves. */
-export function servedRoutes(): string[] {
-  return Object.keys(pages);
+export async function servedRoutes(): Promise<string[]> {
+  return [HOME, ...Object.keys((await pageTable()).pages)];
 }
 
 export async function loadPage(route: string): Promise<PageModule | undefined> {
-  return pages[route]?.();
+  if (route === HOME) return home;
+  return (await pageTable()).pages[route]?.();
 }
 
 /** The road of a rental: from each screen, the screens a customer opens next. */
@@ -51,11 +54,10 @@ const fetchedAhead = new Set<string>();
 export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browserIdle()): void {
   if (!whenIdle) return;
   for (const next of NEXT_ON_ROAD[route] ?? []) {
-    const load = pages[next];
-    if (!load || fetchedAhead.has(next)) continue;
+    if (fetchedAhead.has(next)) continue;
     fetchedAhead.add(next);
     whenIdle(() =>
-      load().catch(() => {
+      loadPage(next).catch(() => {
         fetchedAhead.delete(next);
       }),
     );
@@ -65,6 +67,6 @@ export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browser
 export async function resolveScreen(route: string): Promise<ScreenClass | undefined> {
   const page = await loadPage(route);
   // The home fetches its road itself, once a signed-in start has its cars: a signed-out one does not need it.
-  if (page && route !== 'pages/index/index') prefetchAfter(route);
+  if (page && route !== HOME) prefetchAfter(route);
   return page?.default;
 }
