@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm run bench: the app on a phone's network, as the mobile preset of Lighthouse applies it with
 // devtools throttling. Measures the signed-in home's cold start until its largest paint and until the
-// cars, the first opening of each screen on the road of a rental against its network floor, the trip
+// cars, its repeat start with the service worker warm, the first opening of each screen on the road of a rental against its network floor, the trip
 // start and remote commands on car control, the entry and road screen chunk sizes, and Lighthouse's
 // performance and accessibility scores of both homes. Medians of several runs; prints every figure
 // with its budget. BENCH_RUNS and BENCH_LH_RUNS set the number of runs.
@@ -54,6 +54,8 @@ const ROAD_SCREENS = [
 const ACCOUNT = { username: '13800000001', password: 'abc123' };
 const VIEWPORT = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+// Chromium refuses to start as root without it; Playwright passes it itself.
+const ROOT_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -147,8 +149,9 @@ function watchPage(saved) {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 }
 
+/** A phone that has used the app before; its service worker is kept out, so every start is cold. */
 async function newPhone(browser, session) {
-  const context = await browser.newContext(VIEWPORT);
+  const context = await browser.newContext({ ...VIEWPORT, serviceWorkers: 'block' });
   await context.addInitScript(watchPage, session);
   return context;
 }
@@ -442,13 +445,80 @@ function screenChunks(manifest, folder) {
 }
 
 /**
+ * A repeat start of the signed-in home with the service worker warm: one visit installs it, then the
+ * HTTP cache is emptied and the home starts again on the phone. The worker's own fetches are
+ * throttled like the page's. Lists what crossed the network, as the page and the worker saw it.
+ */
+async function repeatStart(executablePath, base, session) {
+  const { default: puppeteer } = await import('puppeteer-core');
+  const browser = await puppeteer.launch({ executablePath, headless: true, args: [...BROWSER_ARGS, ...ROOT_ARGS] });
+  try {
+    const first = await browser.newPage();
+    await first.evaluateOnNewDocument(watchPage, session);
+    await first.goto(base);
+    await first.waitForSelector('.car', { timeout: 60000 });
+    // Installed once the first screen is idle; ready once the shell and every chunk are precached.
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.waitForFunction(() => [...document.querySelectorAll('.banner img')].every((i) => i.complete), { timeout: 20000 });
+    await new Promise((r) => setTimeout(r, 1500));
+    await first.close();
+
+    const page = await browser.newPage();
+    await page.setViewport({ width: VIEWPORT.viewport.width, height: VIEWPORT.viewport.height, isMobile: true, hasTouch: true });
+    await page.evaluateOnNewDocument(watchPage, session);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await throttle(cdp);
+    const network = [];
+    // Requests the page made that no worker answered, and no cache.
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (!response.fromServiceWorker && !response.fromDiskCache && !/^(data|blob):/.test(response.url)) network.push(response.url);
+    });
+    const worker = browser.targets().find((t) => t.type() === 'service_worker');
+    if (!worker) throw new Error('No service worker after the first visit');
+    const sw = await worker.createCDPSession();
+    await sw.send('Network.enable');
+    await sw.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latency,
+      downloadThroughput: THROTTLE.down,
+      uploadThroughput: THROTTLE.up,
+    });
+    sw.on('Network.responseReceived', ({ response }) => {
+      if (!response.fromDiskCache && !/^(data|blob):/.test(response.url)) network.push(response.url);
+    });
+    await page.goto(base, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => window.__cars, { timeout: 60000, polling: 50 });
+    await page
+      .waitForFunction(() => [...document.querySelectorAll('.banner img')].some((i) => i.complete && i.naturalWidth), { timeout: 20000 })
+      .catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 1500));
+    const result = await page.evaluate(() => ({
+      cars: window.__cars,
+      lcp: window.__lcp.at,
+      lcpWhat: window.__lcp.what,
+      cls: window.__cls,
+      entries: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+        bytes: e.transferSize || e.encodedBodySize || 0,
+      })),
+    }));
+    return { ...result, network };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * Lighthouse's mobile preset with devtools throttling, on a fresh browser each run. The signed-in
  * run starts from a phone that has used the app (storage kept) with an empty HTTP cache.
  */
 async function lighthouseRun(executablePath, base, session) {
   const { default: lighthouse } = await import('lighthouse');
   const { default: puppeteer } = await import('puppeteer-core');
-  const browser = await puppeteer.launch({ executablePath, headless: true, args: [...BROWSER_ARGS, '--no-sandbox'] });
+  const browser = await puppeteer.launch({ executablePath, headless: true, args: [...BROWSER_ARGS, ...ROOT_ARGS] });
   try {
     const page = await browser.newPage();
     if (session) {
@@ -462,6 +532,8 @@ async function lighthouseRun(executablePath, base, session) {
       await new Promise((r) => setTimeout(r, 500));
       const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
+      // The first visit installed the service worker: a cold start goes without it.
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'service_workers,cache_storage' });
       await cdp.detach();
       await page.goto('about:blank');
     }
@@ -499,6 +571,35 @@ let allOk = true;
 function line(label, value, budget, ok) {
   allOk = allOk && ok;
   console.log(`  ${label.padEnd(44)} ${String(value).padStart(10)}  budget ${budget}: ${check(ok)}`);
+}
+
+const isPicture = (url) => /\/files\/[a-z]+\/[^/]+$/.test(new URL(url).pathname) || /\.(png|jpe?g|webp|gif|svg)(\?|$)/.test(url);
+
+/** The repeat start: what still crossed the network, and the largest paint against those calls' floor. */
+function reportRepeatStart(repeats) {
+  console.log(`\nSigned-in home, repeat start with the service worker warm (median of ${repeats.length})`);
+  const kinds = repeats.map((r) => {
+    const urls = [...new Set(r.network)];
+    const service = urls.filter((u) => u.includes('/appApi/'));
+    const pictures = urls.filter((u) => !u.includes('/appApi/') && isPicture(u));
+    const other = urls.filter((u) => !service.includes(u) && !pictures.includes(u));
+    return { service, pictures, other };
+  });
+  const other = [...new Set(kinds.flatMap((k) => k.other))];
+  console.log(`  on the network: ${median(kinds.map((k) => k.service.length))} service calls, ${median(kinds.map((k) => k.pictures.length))} pictures (revalidated behind their cached copy, or not yet cached)`);
+  line('page, code or styles from the network', other.length, '0', other.length === 0);
+  if (other.length) console.log(`    ${other.join('\n    ')}`);
+  const floors = repeats.map((r, i) => floorOf(r.entries.filter((e) => e.name.includes('/appApi/') && kinds[i].service.includes(e.name))));
+  const lcp = median(repeats.map((r) => r.lcp));
+  const cars = median(repeats.map((r) => r.cars));
+  console.log(`  largest paint: ${[...new Set(repeats.map((r) => r.lcpWhat))].join(', ')}`);
+  console.log(`  largest paint ${ms(lcp)}, cars listed ${ms(cars)}; floor of the service calls: ${median(floors.map((f) => f.trips))} round trips, ${ms(median(floors.map((f) => f.ms)))}`);
+  const ratio = median(repeats.map((r, i) => r.lcp / floors[i].ms));
+  line('largest paint ÷ floor of the calls', ratio.toFixed(2) + '×', BUDGET.openingFactor + '×', ratio <= BUDGET.openingFactor);
+  const carRatio = median(repeats.map((r, i) => r.cars / floors[i].ms));
+  line('cars listed ÷ floor of the calls', carRatio.toFixed(2) + '×', BUDGET.openingFactor + '×', carRatio <= BUDGET.openingFactor);
+  const cls = Math.max(...repeats.map((r) => r.cls));
+  line('cumulative layout shift (worst run)', cls.toFixed(3), String(BUDGET.cls), cls <= BUDGET.cls);
 }
 
 async function main() {
@@ -551,6 +652,13 @@ async function main() {
     console.log(`  cars listed                                  ${ms(cars).padStart(10)}`);
     console.log(`  network floor of the cars: ${trips} round trips × ${THROTTLE.latency} ms + bytes ÷ bandwidth = ${ms(carFloor)}`);
     line('cars listed ÷ floor', carRatio.toFixed(2) + '×', BUDGET.floorFactor + '×', carRatio <= BUDGET.floorFactor);
+
+    const repeats = [];
+    for (let i = 0; i < RUNS; i++) {
+      await fetch(base + '__test/reset', { method: 'POST' });
+      repeats.push(await repeatStart(executablePath, base, await signIn(base)));
+    }
+    reportRepeatStart(repeats);
 
     const roads = [];
     for (let i = 0; i < ROAD_RUNS; i++) {
