@@ -90,6 +90,21 @@ test.describe('long lists', () => {
     await expect(list.locator('.row')).toHaveCount(23);
   });
 
+  test('a tab of exactly one page asks once for a second, finds it empty and ends on the ten', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/appApi/order/getList')) pages.push(new URL(r.url()).searchParams.get('pageIndex') ?? '');
+    });
+    await signInAfresh(page, DEMO.onePage);
+    const list = await fromMenu(page, '用车订单', LIST);
+    await expect(list.locator('.row')).toHaveCount(10);
+    const before = pages.length;
+    await scrollToEnd(page, LIST);
+    await expectEachOnce(list.locator('.row'), 10);
+    expect(pages.slice(before)).toEqual(['2']);
+    await shot(page, 'order-list-one-page');
+  });
+
   test('other orders page until an empty page', async ({ page }) => {
     await signInAfresh(page, DEMO.longLists);
     const list = await fromMenu(page, '其它订单', OTHER_LIST);
