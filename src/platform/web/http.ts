@@ -1,8 +1,13 @@
 import type { DownloadReply, HttpReply, HttpRequest, HttpService, UploadRequest } from '../platform';
+import { underWay } from './idle';
 import type { PickedFiles } from './media';
 
 /** fetch with a timeout; rejects on transport failure or timeout, resolves with any HTTP status. */
-async function fetchText(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
+function fetchText(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
+  return underWay(fetchBody(url, init, timeout));
+}
+
+async function fetchBody(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {

@@ -3,12 +3,38 @@
 export type WhenIdle = (task: () => unknown) => void;
 
 const QUIET_MS = 1000;
+/** How often a wait behind a call under way looks again. */
+const RECHECK_MS = 200;
 
-/** When the last response so far ended (a request under way shows once it has ended). */
+let callsUnderWay = 0;
+let lastCallEnd = 0;
+
+/**
+ * Marks one of the app's own requests under way until `done` settles: idle work waits for it, so a
+ * tap's call never shares the network with code fetched ahead (resource timing shows a request
+ * only once it has ended).
+ */
+export function underWay<T>(done: Promise<T>): Promise<T> {
+  callsUnderWay++;
+  const end = () => {
+    callsUnderWay--;
+    lastCallEnd = performance.now();
+  };
+  done.then(end, end);
+  return done;
+}
+
+/** When the last response so far ended. */
 function lastArrival(): number {
-  let last = 0;
+  let last = lastCallEnd;
   for (const e of performance.getEntriesByType('resource')) last = Math.max(last, (e as PerformanceResourceTiming).responseEnd);
   return last;
+}
+
+/** How long until the network has been quiet for a second; 0 when it has. */
+function quietIn(): number {
+  if (callsUnderWay > 0) return RECHECK_MS;
+  return Math.max(0, QUIET_MS - (performance.now() - lastArrival()));
 }
 
 const queue: (() => unknown)[] = [];
@@ -25,12 +51,17 @@ function pump(): void {
   const idle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200);
   const quiet = () => {
-    const wait = QUIET_MS - (performance.now() - lastArrival());
+    const wait = quietIn();
     if (wait > 0) {
       window.setTimeout(quiet, wait);
       return;
     }
     idle(() => {
+      // A tap may have sent a call while the browser was waiting to be idle.
+      if (quietIn() > 0) {
+        quiet();
+        return;
+      }
       const task = queue.shift()!;
       void Promise.resolve()
         .then(task)
