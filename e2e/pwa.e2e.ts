@@ -92,9 +92,14 @@ test.describe('installed app', () => {
     await expect(home.getByRole('heading', { name: 'Rendaro' })).toBeVisible();
     await expect(page.getByText('请求失败，请重试～').first()).toBeVisible();
     await expect(page.getByText('无法访问此网站')).toHaveCount(0);
+    // The cars could not be asked for: the list says so, not that the branch has none.
+    await expect(home.getByText('车辆加载失败')).toBeVisible();
+    await expect(home.getByText('当前网点暂无车辆')).toHaveCount(0);
     await shot(page, 'pwa-offline-home');
 
     await page.context().setOffline(false);
+    await home.getByRole('button', { name: '重新加载' }).click();
+    await expect(home.locator('.car').first()).toBeVisible();
     await page.locator('button.branch').click();
     const site = screenOf(page, 'pages/order/site/site');
     await expect(site.locator('.row')).toHaveCount(6);

@@ -200,15 +200,41 @@ describe('home show', () => {
     expect(home.messagePicture).toBe('/static/massage_has.svg');
   });
 
-  it('a failed vehicle load leaves the list empty for the placeholder', async () => {
+  it('a failed vehicle load leaves the list empty and offers a reload, which brings the cars', async () => {
     const { h, home } = await openHome();
+    expect(home.state.carsFailed).toBe(false);
     h.service.on('getBranchVehicleInfo', { success: false, message: '网点不存在' });
     home.getBranchVehicleInfoData(9);
     expect(home.state.carListArray).toEqual([]);
     await h.settle();
     expect(home.state.carListArray).toEqual([]);
     expect(home.state.carsLoading).toBe(false);
+    expect(home.state.carsFailed).toBe(true);
     expect(h.platform.lastToast).toBe('网点不存在');
+    // A branch with no cars is no failure: the placeholder says so.
+    h.service.on('getBranchVehicleInfo', { data: { ...branchA, vehicleList: [], returnBranchList: [] } });
+    home.getBranchVehicleInfoData();
+    expect(home.state.carsFailed).toBe(false);
+    await h.settle();
+    expect([home.state.carListArray, home.state.carsFailed]).toEqual([[], false]);
+  });
+
+  it('a failed load that a later one overtook leaves no failure behind', async () => {
+    const { h, home } = await openHome();
+    const replies: ((ok: boolean) => void)[] = [];
+    h.platform.http.request = () =>
+      new Promise((resolve) => {
+        replies.push((ok) =>
+          resolve({ status: 200, body: JSON.stringify(ok ? { success: true, code: 1, data: { ...branchA, vehicleList: [car], returnBranchList: [] } } : { success: false, message: '网点不存在' }) }),
+        );
+      });
+    home.getBranchVehicleInfoData(1);
+    home.getBranchVehicleInfoData(1);
+    replies[1](true);
+    await h.settle();
+    replies[0](false);
+    await h.settle();
+    expect([home.state.carListArray.length, home.state.carsFailed]).toEqual([1, false]);
   });
 
   it('only the latest vehicle load writes the list', async () => {

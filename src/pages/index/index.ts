@@ -136,6 +136,8 @@ export class HomeScreen extends Screen implements SessionHome {
     showDrawer: false,
     /** The vehicles are being loaded (the list shows a loading state rather than the placeholder). */
     carsLoading: false,
+    /** The last vehicle load failed: the list offers "重新加载", not "当前网点暂无车辆". */
+    carsFailed: false,
   });
 
   /** Only the latest vehicle load may write the list. */
@@ -281,10 +283,14 @@ export class HomeScreen extends Screen implements SessionHome {
     const load = ++this.vehicleLoad;
     this.state.carListArray = [];
     this.state.carsLoading = true;
+    this.state.carsFailed = false;
     void this.$http
       .getBranchVehicleInfo(id ? { branchId: id } : {}, {
         onEnd: () => {
           if (load === this.vehicleLoad) this.state.carsLoading = false;
+        },
+        onFail: () => {
+          if (load === this.vehicleLoad) this.state.carsFailed = true;
         },
       })
       .then((res) => {
