@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routes';
-import { routeOfPage } from './pageTable';
-import { hasPage, NEXT_ON_ROAD, prefetchAfter, servedRoutes } from './registry';
+import { pages, routeOfPage } from './pageTable';
+import { loadPage, NEXT_ON_ROAD, prefetchAfter } from './registry';
+
+const HOME = 'pages/index/index';
+/** Every route a page serves: the home's, and the table's. */
+const servedRoutes = () => [HOME, ...Object.keys(pages)];
 
 describe('page registry', () => {
   it.each([
@@ -14,15 +18,15 @@ describe('page registry', () => {
 
   it('every page folder serves a registered route', async () => {
     const known = new Set(ROUTES.map((r) => r.route));
-    expect((await servedRoutes()).filter((route) => !known.has(route))).toEqual([]);
-    expect([await hasPage('pages/index/index'), await hasPage('pages/nowhere/nowhere')]).toEqual([true, false]);
+    expect(servedRoutes().filter((route) => !known.has(route))).toEqual([]);
+    expect([!!(await loadPage(HOME))?.default, await loadPage('pages/nowhere/nowhere')]).toEqual([true, undefined]);
   });
 });
 
 describe('fetching the road ahead', () => {
   it('names only routes that have a page', async () => {
     const named = Object.entries(NEXT_ON_ROAD).flatMap(([from, next]) => [from, ...next]);
-    const served = new Set(await servedRoutes());
+    const served = new Set(servedRoutes());
     expect(named.filter((route) => !served.has(route))).toEqual([]);
   });
 

@@ -24,15 +24,6 @@ export function pageTable(): Promise<PageTable> {
   return table;
 }
 
-export async function hasPage(route: string): Promise<boolean> {
-  return route === HOME || route in (await pageTable()).pages;
-}
-
-/** Every route a page serves. */
-export async function servedRoutes(): Promise<string[]> {
-  return [HOME, ...Object.keys((await pageTable()).pages)];
-}
-
 export async function loadPage(route: string): Promise<PageModule | undefined> {
   if (route === HOME) return home;
   return (await pageTable()).pages[route]?.();
