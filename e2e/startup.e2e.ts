@@ -87,6 +87,37 @@ test.describe('start-up and first openings on a phone network', () => {
     await shot(page, 'startup-returning-home');
   });
 
+  test('signed in with no advertisement to show: the page draws the title bar and banner before the entry runs, where the home draws them', async ({ page }) => {
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    // This phone keeps no advertisement (any kept record is dropped): the cookie announces the home.
+    await page.evaluate(() => (window as unknown as { rendaro: { platform: { storage: { remove(k: string): Promise<void> } } } }).rendaro.platform.storage.remove('launch'));
+    const start = async () => (await page.context().cookies()).find((c) => c.name === 'rendaro_start')?.value;
+    await expect.poll(start).toMatch(/^in:http/);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const box = (selector: string) => page.locator(selector).first().boundingBox();
+    const loaded = page.reload();
+    const drawn = page.locator('.start-shell-banner');
+    await expect(drawn).toBeVisible();
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('.start-shell-title')).toHaveText('Rendaro');
+    const [banner, title] = [await box('.start-shell-banner'), await box('.start-shell-title')];
+    release();
+    await loaded;
+    await expect(page.locator('.car').first()).toBeVisible();
+    await expect(page.locator('.start-shell')).toHaveCount(0);
+    // The carousel's place; its pictures slide within it.
+    expect(await box('.top .banner')).toEqual(banner);
+    const own = (await box('.custom-nav .title'))!;
+    expect(Math.abs(own.x - title!.x) + Math.abs(own.y - title!.y) + Math.abs(own.height - title!.height)).toBeLessThan(1);
+    await shot(page, 'startup-drawn-by-page');
+  });
+
   test('the road ahead is fetched while idle: a car and "下一步" then wait for no code', async ({ page }) => {
     await signInWithPassword(page, DEMO.verified);
     await expect(page.locator('.car').first()).toBeVisible();

@@ -13,7 +13,7 @@ import { tick } from './domain';
 import { CODE_SESSION, Fail, MAX_PARAM_LENGTH, Reader, UPLOAD_PATH, failure, money, ok } from './lib';
 import { paymentView, settlePayment } from './payments';
 import { policyHeaderFor } from './csp';
-import { HINTS_FILE, startHints, withStartHints, type StartFiles } from './startHints';
+import { HINTS_FILE, startHints, startShell, withStartHints, type StartFiles } from './startHints';
 import { WorldStore } from './persist';
 import { createWorld, type World } from './world';
 import type { Handlers, ServiceEnv } from './handlers/kit';
@@ -352,7 +352,8 @@ function pageReply(c: Context, root: string) {
   const file = join(root, 'index.html');
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const html = readFileSync(file, 'utf8');
-  const page = withStartHints(html, startHints(c.req.header('cookie'), readStartFiles(root)));
+  const cookie = c.req.header('cookie');
+  const page = withStartHints(html, startHints(cookie, readStartFiles(root)), startShell(cookie));
   const headers: Record<string, string> = {
     'content-type': MIME['.html'],
     'x-content-type-options': 'nosniff',

@@ -13,7 +13,7 @@ function appWithBuild(head = '', hints: unknown = { signedOut: PANEL }) {
   // null: a build that wrote no list
   const dir = mkdtempSync(join(tmpdir(), 'rendaro-app-'));
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(join(dir, 'index.html'), `<!doctype html>${head}<title>x</title>${ENTRY}<link rel="stylesheet" href="./assets/index-abc.css">`);
+  writeFileSync(join(dir, 'index.html'), `<!doctype html>${head}<title>x</title>${ENTRY}<link rel="stylesheet" href="./assets/index-abc.css"><body><div id="app"></div></body>`);
   if (hints !== null) writeFileSync(join(dir, 'start-hints.json'), JSON.stringify(hints));
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log("中文");'.repeat(50));
   return createServiceApp({ appDir: dir, dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')), log: () => undefined });
@@ -78,6 +78,19 @@ describe('the start hints the page carries', () => {
     expect(hints(await page('rendaro_start=in'))).toBe('');
   });
 
+  it('signed in without an advertisement to show, the page draws the title bar and that banner in the frame', async () => {
+    const frame = (html: string) => /<div id="app">(.*?)<\/div><\/body>/.exec(html)?.[1];
+    const drawn = frame(await page(`rendaro_start=in:${encodeURIComponent(banner)}`));
+    expect(drawn).toContain('<span class="start-shell-title">Rendaro</span>');
+    expect(drawn).toContain(`<img class="start-shell-banner" src="${banner.replace('&', '&amp;')}" alt="" width="750" height="330"`);
+    // an advertisement may cover the start: its banner is still asked for, nothing is drawn
+    const advert = await page(`rendaro_start=ad:${encodeURIComponent(banner)}`);
+    expect(hints(advert)).toContain(`href="${banner.replace('&', '&amp;')}"`);
+    for (const html of [advert, await page('rendaro_start=in'), await page('rendaro_start=ad'), await page(), await page('rendaro_start=inx:' + encodeURIComponent(banner))]) {
+      expect(html).toContain('<div id="app"></div>');
+    }
+  });
+
   it.each([
     ['an attribute break', 'https://a.example/x.svg" onload="alert(1)'],
     ['a tag break', 'https://a.example/x.svg><script>alert(1)</script>'],
@@ -87,6 +100,7 @@ describe('the start hints the page carries', () => {
   ])('a cookie with %s asks for no picture', async (_name, url) => {
     const html = await page(`rendaro_start=in:${encodeURIComponent(url)}`);
     expect(hints(html)).toBe('');
+    expect(html).toContain('<div id="app"></div>');
   });
 
   it('a cookie that does not decode, or a build without a list, still serves the page', async () => {

@@ -1,8 +1,9 @@
 // What the first screen needs beyond the entry, asked for by the page itself together with the entry:
 // signed in, the first banner of the last start (the largest picture on the screen); signed out, the
-// logo (the largest there) and the sign-in panel's chunk. The app keeps a cookie saying which start
-// is next; a host that ignores it serves the page without hints,
-// and the screens ask for what they need when the entry runs.
+// logo (the largest there) and the sign-in panel's chunk. Signed in without a launch advertisement
+// to show, the page also draws the home's title bar and that banner, so they show before the entry
+// has run. The app keeps a cookie saying which start is next; a host that ignores it serves the page
+// without hints, and the screens ask for what they need when the entry runs.
 
 import { START_COOKIE } from '../src/platform/web/startCookie';
 
@@ -25,24 +26,41 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   return undefined;
 }
 
+const attr = (url: string) => url.replace(/&/g, '&amp;');
+
 function link(rel: string, href: string, as?: string): string {
-  const safe = href.replace(/&/g, '&amp;');
+  const safe = attr(href);
   if (as === 'image') return `<link rel="${rel}" href="${safe}" as="image" fetchpriority="high">`;
   return `<link rel="${rel}" href="${safe}"${as ? ` as="${as}"` : ''}>`;
 }
 
-/** The preloads for the start the cookie announces ("in:<banner>", "in" or none/anything else). */
-export function startHints(cookieHeader: string | undefined, files: StartFiles): string[] {
-  const value = cookieValue(cookieHeader, START_COOKIE);
-  if (value === 'in' || value?.startsWith('in:')) {
-    let banner = '';
-    try {
-      banner = value.length > 3 ? decodeURIComponent(value.slice(3)) : '';
-    } catch {
-      // not our encoding: no picture to ask for
-    }
-    return banner.length <= 2048 && SAFE_URL.test(banner) ? [link('preload', banner, 'image')] : [];
+interface Start {
+  signedIn: boolean;
+  /** A launch advertisement may cover the home screen at this start. */
+  advert: boolean;
+  /** The first banner's address, one that cannot leave its attribute; '' for none. */
+  banner: string;
+}
+
+/** The start the cookie announces: "in:<banner>", "in", "ad:<banner>", "ad" or none/anything else. */
+function startOf(cookieHeader: string | undefined): Start {
+  const value = cookieValue(cookieHeader, START_COOKIE) ?? '';
+  const kind = value.slice(0, 2);
+  if ((kind !== 'in' && kind !== 'ad') || (value.length > 2 && value[2] !== ':')) return { signedIn: false, advert: false, banner: '' };
+  let banner = '';
+  try {
+    banner = value.length > 3 ? decodeURIComponent(value.slice(3)) : '';
+  } catch {
+    // not our encoding: no picture to ask for
   }
+  const safe = banner.length <= 2048 && SAFE_URL.test(banner);
+  return { signedIn: true, advert: kind === 'ad', banner: safe ? banner : '' };
+}
+
+/** The preloads for the start the cookie announces. */
+export function startHints(cookieHeader: string | undefined, files: StartFiles): string[] {
+  const start = startOf(cookieHeader);
+  if (start.signedIn) return start.banner ? [link('preload', start.banner, 'image')] : [];
   return [
     link('preload', './static/logo.svg', 'image'),
     ...files.signedOut.filter((f) => /^\.\/assets\/[\w.-]+\.(js|css)$/.test(f)).map((f) =>
@@ -51,15 +69,33 @@ export function startHints(cookieHeader: string | undefined, files: StartFiles):
   ];
 }
 
+/**
+ * The signed-in home's first lines, drawn by the page: the blue title bar and the first banner of the
+ * last start, where the home screen draws them (styles/startShell.css). The app's first render
+ * replaces them. Nothing when an advertisement may cover the start or no banner is known.
+ */
+export function startShell(cookieHeader: string | undefined): string {
+  const start = startOf(cookieHeader);
+  if (!start.signedIn || start.advert || !start.banner) return '';
+  return (
+    '<div class="start-shell" aria-hidden="true">' +
+    '<div class="start-shell-bar"><span class="start-shell-title">Rendaro</span></div>' +
+    `<img class="start-shell-banner" src="${attr(start.banner)}" alt="" width="750" height="330" fetchpriority="high">` +
+    '</div>'
+  );
+}
+
 const ENTRY = /<script type="module"[^>]*><\/script>/;
+const FRAME = '<div id="app"></div>';
 
 /**
  * The hints go right after the entry's script tag: the entry is asked for first, and the hints
  * before the entry's stylesheet.
  */
-export function withStartHints(html: string, hints: string[]): string {
+export function withStartHints(html: string, hints: string[], shell = ''): string {
   const entry = ENTRY.exec(html);
-  if (!entry || !hints.length) return html;
+  if (!entry) return html;
   const at = entry.index + entry[0].length;
-  return html.slice(0, at) + hints.map((h) => '\n    ' + h).join('') + html.slice(at);
+  const page = hints.length ? html.slice(0, at) + hints.map((h) => '\n    ' + h).join('') + html.slice(at) : html;
+  return shell ? page.replace(FRAME, `<div id="app">${shell}</div>`) : page;
 }

@@ -1,24 +1,30 @@
-import { createApp, watch } from 'vue';
+import { createApp, nextTick, watch } from 'vue';
 import { createCore } from './core';
 import { HOME_ROUTE } from './core/routes';
 import { pageTable, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
 import { whenIdle } from './platform/web/idle';
+import { keepShellUntil, takeShell } from './platform/web/startShell';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
 import { appVisibilityChanged } from './shell/visibility';
 import './styles/vant.css';
 import './styles/tokens.css';
+import './styles/startShell.css';
 
 const settings = loadSettings();
 const platform = createWebPlatform(settings);
 const app = createCore(platform, settings, resolveScreen);
 
 app.onLaunch();
-createApp(Shell, { app }).mount('#app');
+const frame = document.getElementById('app')!;
+const drawnByPage = takeShell(frame);
+createApp(Shell, { app }).mount(frame);
 document.addEventListener('visibilitychange', () => appVisibilityChanged(app, document.hidden));
 app.onShow();
-app.nav.push(HOME_ROUTE).catch((e: unknown) => platform.log('Home screen failed to open', e));
+const home = app.nav.push(HOME_ROUTE).then(() => nextTick());
+home.catch((e: unknown) => platform.log('Home screen failed to open', e));
+if (drawnByPage) void keepShellUntil(frame, drawnByPage, home);
 // Every other screen's table, for the first tap off the home (the road's screens are fetched first).
 whenIdle(() => pageTable());
 

@@ -4,6 +4,8 @@ import { noteStart, startCookieValue } from './startCookie';
 
 const SESSION = JSON.stringify({ customer: { username: '13800000001' }, uuid: 'u' });
 const banners = (...urls: unknown[]) => JSON.stringify(urls.map((imgUrl) => ({ imgUrl })));
+const NOW = Date.now();
+const adverts = (...ends: unknown[]) => JSON.stringify(ends.map((endDateStamp, i) => ({ imgUrl: `http://x.test/ad${i}.svg`, endDateStamp })));
 const cookie = () => /rendaro_start=([^;]*)/.exec(document.cookie)?.[1];
 
 describe('the start cookie', () => {
@@ -26,6 +28,21 @@ describe('the start cookie', () => {
     expect(startCookieValue()).toBe(expected);
   });
 
+  it.each([
+    ['a current advertisement with its picture kept', [NOW + 60000], [0], 'ad:'],
+    ['a current advertisement whose picture is not kept', [NOW + 60000], [], 'in:'],
+    ['an advertisement over, its picture kept', [NOW - 1], [0], 'in:'],
+    ['the second current, with its picture', [NOW - 1, NOW + 60000], [1], 'ad:'],
+    ['an end that does not read counts as current', ['soon'], [0], 'ad:'],
+    ['a third record is never shown', [NOW - 1, NOW - 1, NOW + 60000], [2], 'in:'],
+  ])('%s', (_name, ends, kept, kind) => {
+    localStorage.setItem('loginStatue', SESSION);
+    localStorage.setItem('bannerList', banners('http://x.test/b1.svg'));
+    localStorage.setItem('launch', adverts(...ends));
+    for (const i of kept) localStorage.setItem(`http://x.test/ad${i}.svg`, JSON.stringify('saved://ad'));
+    expect(startCookieValue()).toBe(kind + encodeURIComponent('http://x.test/b1.svg'));
+  });
+
   it('follows the session and the banners, not other keys', () => {
     noteStart();
     expect(cookie()).toBe('out');
@@ -37,6 +54,13 @@ describe('the start cookie', () => {
     localStorage.setItem('bannerList', banners('http://x.test/b1.svg'));
     noteStart('bannerList');
     expect(cookie()).toBe('in:' + encodeURIComponent('http://x.test/b1.svg'));
+    localStorage.setItem('launch', adverts(NOW + 60000));
+    noteStart('launch');
+    expect(cookie()).toBe('in:' + encodeURIComponent('http://x.test/b1.svg'));
+    // the kept picture comes last, under its own address
+    localStorage.setItem('http://x.test/ad0.svg', JSON.stringify('saved://ad'));
+    noteStart('http://x.test/ad0.svg');
+    expect(cookie()).toBe('ad:' + encodeURIComponent('http://x.test/b1.svg'));
     localStorage.removeItem('loginStatue');
     noteStart('loginStatue');
     expect(cookie()).toBe('out');

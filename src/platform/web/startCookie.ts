@@ -1,13 +1,16 @@
 // Tells the server which start comes next, so the page it serves asks for the first screen's
-// largest picture (and, signed out, the sign-in panel) together with the entry. Only what the
-// server needs for that: whether a session is saved and the first saved banner's address.
+// largest picture (and, signed out, the sign-in panel) together with the entry, and draws the
+// home's first lines when no launch advertisement may cover them. Only what the server needs for
+// that: whether a session is saved, whether an advertisement is kept, the first banner's address.
 
 import { LOGIN_KEY as SESSION_KEY } from '../../core/session';
 
 export const START_COOKIE = 'rendaro_start';
-// The home screen's saved banners (its BANNER_KEY; the home's module is not loaded here).
+// The home screen's saved banners and the kept launch advertisements (its BANNER_KEY and
+// LAUNCH_KEY; the home's modules are not loaded here).
 const BANNER_KEY = 'bannerList';
-const WATCHED = new Set([SESSION_KEY, BANNER_KEY]);
+const LAUNCH_KEY = 'launch';
+const WATCHED = new Set([SESSION_KEY, BANNER_KEY, LAUNCH_KEY]);
 
 function read(key: string): unknown {
   try {
@@ -22,15 +25,26 @@ function read(key: string): unknown {
 export function startCookieValue(): string {
   const session = read(SESSION_KEY) as { customer?: { username?: unknown } } | undefined;
   if (!session?.customer?.username) return 'out';
+  // A record not yet over whose picture is kept may show at the next start: then the page draws
+  // nothing under it.
+  const adverts = read(LAUNCH_KEY);
+  const now = Date.now();
+  const advert =
+    Array.isArray(adverts) &&
+    adverts.slice(0, 2).some((a: { endDateStamp?: unknown; imgUrl?: unknown } | null) => {
+      return !(Number(a?.endDateStamp) <= now) && typeof a?.imgUrl === 'string' && !!read(a.imgUrl);
+    });
+  const kind = advert ? 'ad' : 'in';
   const banners = read(BANNER_KEY);
   const first = Array.isArray(banners) ? (banners[0] as { imgUrl?: unknown } | undefined) : undefined;
   const url = typeof first?.imgUrl === 'string' && /^https?:\/\//i.test(first.imgUrl) ? first.imgUrl : '';
-  return url ? 'in:' + encodeURIComponent(url) : 'in';
+  return url ? `${kind}:${encodeURIComponent(url)}` : kind;
 }
 
 /** Writes the cookie again when a key it depends on changed (and once at start). */
 export function noteStart(key?: string): void {
-  if (key !== undefined && !WATCHED.has(key)) return;
+  // An advertisement's kept picture is stored under the picture's address.
+  if (key !== undefined && !WATCHED.has(key) && !/^https?:\/\//i.test(key)) return;
   const value = startCookieValue();
   // The page's own folder: the app may live below the origin's root.
   const path = location.pathname.replace(/[^/]*$/, '') || '/';
