@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepShellUntil, takeShell } from './startShell';
+
+function page(): { frame: HTMLElement; shell: HTMLElement } {
+  document.body.innerHTML = '<div id="app"><div class="start-shell"><img class="start-shell-banner"></div></div>';
+  const frame = document.getElementById('app')!;
+  const shell = takeShell(frame)!;
+  return { frame, shell };
+}
+
+describe('the lines the page drew before the app', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('are taken out before mounting, then stay over the app until its home and banner are drawn', async () => {
+    const { frame, shell } = page();
+    expect(frame.children).toHaveLength(0);
+    let drawn!: () => void;
+    const gone = keepShellUntil(frame, shell, new Promise<void>((r) => (drawn = r)));
+    expect(frame.contains(shell)).toBe(true);
+    drawn();
+    await vi.advanceTimersByTimeAsync(100);
+    // the home's view has not come yet
+    expect(frame.contains(shell)).toBe(true);
+    let decoded!: () => void;
+    const banner = Object.assign(document.createElement('img'), { className: 'banner-img' });
+    banner.decode = () => new Promise<void>((r) => (decoded = r));
+    const home = Object.assign(document.createElement('div'), { className: 'home' });
+    home.append(banner);
+    frame.prepend(home);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(frame.contains(shell)).toBe(true);
+    decoded();
+    await vi.advanceTimersByTimeAsync(100);
+    await gone;
+    expect(frame.contains(shell)).toBe(false);
+    expect(frame.contains(home)).toBe(true);
+  });
+
+  it.each([
+    ['a home that never draws', () => new Promise<void>(() => undefined), 1500],
+    ['a home that failed to open', () => Promise.reject(new Error('no home')), 50],
+  ])('go with %s', async (_name, drawn, within) => {
+    const { frame, shell } = page();
+    const gone = keepShellUntil(frame, shell, drawn());
+    await vi.advanceTimersByTimeAsync(within - 10);
+    if (within > 100) expect(frame.contains(shell)).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    await gone;
+    expect(frame.contains(shell)).toBe(false);
+  });
+});
