@@ -102,7 +102,11 @@ export function createWebPlatform(settings: Settings): Platform {
         appVersion: settings.appVersion,
         statusBarHeight: topInset,
         safeAreaBottom: bottomInset,
-        screenWidth: frameWidth(),
+        // Read when asked: measuring the frame mid-render forces a layout, and most callers
+        // want only the insets.
+        get screenWidth() {
+          return frameWidth();
+        },
         screenHeight: window.innerHeight,
       };
     },
