@@ -291,7 +291,7 @@ async function timeTap(page, find, done) {
             .getEntriesByType('resource')
             .filter((e) => e.startTime >= t0 && e.startTime <= t1)
             .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, bytes: e.transferSize || e.encodedBodySize || 0 }));
-          resolve({ ms: t1 - t0, entries });
+          resolve({ ms: t1 - t0, entries: entries.map((e) => ({ ...e, start: e.start - t0, end: e.end - t0 })) });
           return true;
         };
         const observer = new MutationObserver(finish);
@@ -692,8 +692,12 @@ async function main() {
       const floor = median(floors.map((f) => f.ms));
       const ratio = median(samples.map((s, i) => (floors[i].ms ? s.ms / floors[i].ms : Infinity)));
       const code = median(samples.map((s) => s.entries.filter(isCode).length));
+      // Where the time beyond the floor goes: before the first call leaves, and after the last reply.
+      const calls = samples.map((s) => s.entries.filter(isService));
+      const sent = median(calls.map((c) => (c.length ? Math.min(...c.map((e) => e.start)) : NaN)));
+      const after = median(samples.map((s, i) => (calls[i].length ? s.ms - Math.max(...calls[i].map((e) => e.end)) : NaN)));
       console.log(
-        `  ${name}: ${ms(time)}, ${median(floors.map((f) => f.trips))} round trip(s), floor ${ms(floor)}, code requests during the tap ${code}`,
+        `  ${name}: ${ms(time)}, ${median(floors.map((f) => f.trips))} round trip(s), floor ${ms(floor)}, code requests during the tap ${code}; first call ${ms(sent)} after the tap, shown ${ms(after)} after the last reply`,
       );
       line(`  ${name} ÷ floor`, ratio.toFixed(2) + '×', BUDGET.openingFactor + '×', ratio <= BUDGET.openingFactor);
     }
