@@ -83,6 +83,9 @@ describe('the start hints the page carries', () => {
     const drawn = frame(await page(`rendaro_start=in:${encodeURIComponent(banner)}`));
     expect(drawn).toContain('<span class="start-shell-title">Rendaro</span>');
     expect(drawn).toContain(`<img class="start-shell-banner" src="${banner.replace('&', '&amp;')}" alt="" width="750" height="330"`);
+    // the address is text, whatever it holds
+    const odd = 'https://rent.example.com/b.svg?a=$&b=$$';
+    expect(frame(await page(`rendaro_start=in:${encodeURIComponent(odd)}`))).toContain(`src="${odd.replaceAll('&', '&amp;')}"`);
     // an advertisement may cover the start: its banner is still asked for, nothing is drawn
     const advert = await page(`rendaro_start=ad:${encodeURIComponent(banner)}`);
     expect(hints(advert)).toContain(`href="${banner.replace('&', '&amp;')}"`);

@@ -97,5 +97,6 @@ export function withStartHints(html: string, hints: string[], shell = ''): strin
   if (!entry) return html;
   const at = entry.index + entry[0].length;
   const page = hints.length ? html.slice(0, at) + hints.map((h) => '\n    ' + h).join('') + html.slice(at) : html;
-  return shell ? page.replace(FRAME, `<div id="app">${shell}</div>`) : page;
+  // A function, so that "$&" or "$`" in a banner's address stays text.
+  return shell ? page.replace(FRAME, () => `<div id="app">${shell}</div>`) : page;
 }
