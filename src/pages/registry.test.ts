@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routes';
 import { pages, routeOfPage } from './pageTable';
-import { loadedView, loadPage, NEXT_ON_ROAD, prefetchAfter } from './registry';
+import { loadPage, NEXT_ON_ROAD, prefetchAfter } from './registry';
 
 const HOME = 'pages/index/index';
 /** Every route a page serves: the home's, and the table's. */
@@ -37,14 +37,9 @@ describe('fetching the road ahead', () => {
     prefetchAfter('pages/order/confirm-order/confirm-order', idle);
     prefetchAfter('pages/myself/feedback/feedback', idle);
     expect(tasks).toHaveLength(2);
-    expect(loadedView('pages/order/car-control/car-control')).toBeUndefined();
     tasks.forEach((t) => t());
     // A second round after the loads queues nothing again.
     await new Promise((r) => setTimeout(r, 0));
-    // Their views are kept, to be drawn in the first render of their screens.
-    for (const route of NEXT_ON_ROAD['pages/order/confirm-order/confirm-order']) {
-      await vi.waitFor(() => expect(loadedView(route)).toBeDefined(), { timeout: 10_000 });
-    }
     prefetchAfter('pages/order/confirm-order/confirm-order', idle);
     expect(tasks).toHaveLength(2);
   });

@@ -29,22 +29,6 @@ export async function loadPage(route: string): Promise<PageModule | undefined> {
   return (await pageTable()).pages[route]?.();
 }
 
-const views = new Map<string, Component>();
-
-/** A route's view, kept once loaded: a screen opened later draws it in its first render. */
-export async function loadView(route: string): Promise<Component | undefined> {
-  const page = await loadPage(route);
-  if (!page) return undefined;
-  const view = (await page.view()).default;
-  views.set(route, view);
-  return view;
-}
-
-/** The view of a route already loaded, or undefined. */
-export function loadedView(route: string): Component | undefined {
-  return views.get(route);
-}
-
 /** The road of a rental: from each screen, the screens a customer opens next. */
 export const NEXT_ON_ROAD: Readonly<Record<string, readonly string[]>> = {
   'pages/index/index': ['pages/order/rentOption/rentOption'],
@@ -64,7 +48,7 @@ export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browser
     if (fetchedAhead.has(next)) continue;
     fetchedAhead.add(next);
     whenIdle(() =>
-      loadView(next).catch(() => {
+      loadPage(next).catch(() => {
         fetchedAhead.delete(next);
       }),
     );
