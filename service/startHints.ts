@@ -71,8 +71,9 @@ export function startHints(cookieHeader: string | undefined, files: StartFiles):
 
 /**
  * The signed-in home's first lines, drawn by the page: the blue title bar and the first banner of the
- * last start, where the home screen draws them (styles/startShell.css). The app's first render
- * replaces them. Nothing when an advertisement may cover the start or no banner is known.
+ * last start, where the home screen draws them (styles/startShell.css). The app removes them once its
+ * home has drawn its own (platform/web/startShell.ts). Nothing when an advertisement may cover the
+ * start or no banner is known.
  */
 export function startShell(cookieHeader: string | undefined): string {
   const start = startOf(cookieHeader);

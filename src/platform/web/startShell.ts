@@ -3,6 +3,9 @@
 // included, so the start never shows a blank frame between the two.
 
 const SHELL = '.start-shell';
+// The home view's root and its banner pictures (pages/index/index.vue).
+const HOME = '.home';
+const BANNER = '.banner-img';
 /** However the home screen fares, the drawn lines go this long after the app mounted. */
 const LONGEST_MS = 1500;
 
@@ -26,8 +29,8 @@ export function keepShellUntil(frame: HTMLElement, shell: HTMLElement, drawn: Pr
   const home = drawn.then(
     async () => {
       // The home's view may come a frame or two after its screen.
-      while (!over && !frame.querySelector('.home')) await nextFrame();
-      const banner = frame.querySelector<HTMLImageElement>('.banner-img');
+      while (!over && !frame.querySelector(HOME)) await nextFrame();
+      const banner = frame.querySelector<HTMLImageElement>(BANNER);
       if (banner) await banner.decode().catch(() => undefined);
       // Its carousel lays its track out on the frame after it mounted.
       await nextFrame();
