@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Chromium installed on the machine; a downloaded browser is never used. */
@@ -15,21 +16,26 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-// scripts/e2e.mjs picks a free port and passes it down, so workers agree on it
-const port = Number(process.env.E2E_PORT || 18931);
-const baseURL = `http://127.0.0.1:${port}/`;
+/** Half the cores, at least 2 and at most 6; `E2E_WORKERS` sets another number. */
+export function workerCount(): number {
+  const set = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(set) && set > 0) return set;
+  return Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has a service of its own (the `stand` fixture in e2e/support.ts), so tests of one
+  // file may run side by side.
+  fullyParallel: true,
+  workers: workerCount(),
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
-    baseURL,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -46,14 +52,5 @@ export default defineConfig({
       // This machine has no network beyond loopback: keep Chromium from reaching out on its own.
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: 'node scripts/start.mjs --test',
-    url: baseURL + 'appApi/common/getServiceCenterMobile',
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: 'test-results/service-data' },
-    reuseExistingServer: false,
-    timeout: 240_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -87,6 +87,10 @@ test.describe('web pages', () => {
   });
 
   test('the help list opens a help page; a script address shows the blank screen', async ({ page }) => {
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
     await signInWithPassword(page, DEMO.verified);
     await expect(page.locator('.car').first()).toBeVisible();
     await push(page, `${WEB_PAGE}?type=0`);
@@ -98,6 +102,8 @@ test.describe('web pages', () => {
     await help.locator('.help-row', { hasText: '如何还车' }).click();
     const frame = page.frameLocator('section.screen:visible iframe');
     await expect(frame.locator('h1')).toBeVisible();
+    // The page's own stylesheet reaches the sandboxed frame (whose origin is "null") without a refusal.
+    await expect(frame.locator('header')).toHaveCSS('background-image', /gradient/);
     await shot(page, 'web-page-help-page');
 
     await page.goBack();
@@ -121,5 +127,6 @@ test.describe('web pages', () => {
     await expect(top(page).locator('iframe')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(ran).toBe(false);
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../playwright.config';
 import { DEMO, bookedControl, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, token, topRoute } from './support';
@@ -148,7 +148,7 @@ function filesUnder(dir: string): string[] {
  * Puts the next build where the running server serves the app from, as a deployment does (the old
  * hashed chunks stay beside the new ones); the returned function puts the old build back.
  */
-function deploy(from: string, to = resolve('dist')): () => void {
+function deploy(from: string, to: string): () => void {
   const files = filesUnder(from);
   const old = new Map(files.map((f) => [f, existsSync(join(to, f)) ? readFileSync(join(to, f)) : null]));
   // The worker last, so it never names a file that is not there yet.
@@ -174,6 +174,8 @@ async function findUpdate(page: Page): Promise<void> {
 }
 
 test.describe('a new version', () => {
+  // One worker takes both, so the second build is made once.
+  test.describe.configure({ mode: 'default' });
   test.beforeAll(() => {
     nextBuild = mkdtempSync(join(tmpdir(), 'rendaro-next-'));
     const built = spawnSync('npx', ['vite', 'build', '--outDir', nextBuild, '--emptyOutDir', '--logLevel', 'error'], {
@@ -184,14 +186,14 @@ test.describe('a new version', () => {
   });
   test.afterAll(() => rmSync(nextBuild, { recursive: true, force: true }));
 
-  test('waits behind a trip under way, is offered on the home screen, and replaces the old at the next start with the session kept', async ({ page, request }) => {
+  test('waits behind a trip under way, is offered on the home screen, and replaces the old at the next start with the session kept', async ({ page, request, stand }) => {
     test.setTimeout(120_000);
     const { screen } = await bookedControl(page, request);
     await controlled(page);
     const oldVersion = await runningVersion(page);
     const session = await token(page);
     await page.evaluate(() => ((window as unknown as { sameStart: boolean }).sameStart = true));
-    const restore = deploy(nextBuild);
+    const restore = deploy(nextBuild, stand.appDir);
     try {
       await findUpdate(page);
       await page.waitForTimeout(1500);
@@ -223,13 +225,13 @@ test.describe('a new version', () => {
     }
   });
 
-  test('accepted on the home screen, it takes over at once with the session kept', async ({ page }) => {
+  test('accepted on the home screen, it takes over at once with the session kept', async ({ page, stand }) => {
     test.setTimeout(120_000);
     await signInAfresh(page, DEMO.verified);
     await expect(page.locator('.car').first()).toBeVisible();
     await controlled(page);
     const session = await token(page);
-    const restore = deploy(nextBuild);
+    const restore = deploy(nextBuild, stand.appDir);
     try {
       await findUpdate(page);
       const notice = page.locator('.van-dialog', { hasText: '有新版本' });

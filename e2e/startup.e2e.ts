@@ -138,8 +138,16 @@ test.describe('start-up and first openings on a phone network', () => {
 
   test('signed out: the sign-in panel is asked for together with the entry', async ({ page }) => {
     const requests = recordRequests(page);
+    const unusedPreloads: string[] = [];
+    page.on('console', (m) => {
+      if (/preload/i.test(m.text()) && /not used|does not match/i.test(m.text())) unusedPreloads.push(m.text());
+    });
     await page.goto('/');
     await expect(page.getByPlaceholder('请输入验证码')).toBeVisible();
+    // Each preload is asked for as the app will ask (a stylesheet's credentials mode included), so it is used.
+    await expect.poll(() => requests.filter((r) => /signInPanel.*\.css$/.test(r.url())).length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(unusedPreloads).toEqual([]);
     await expect(page.locator('link[rel="modulepreload"][href*="signInPanel"]')).toHaveCount(1);
     const panel = requests.find((r) => r.url().includes('signInPanel') && r.url().endsWith('.js'));
     expect(panel).toBeDefined();

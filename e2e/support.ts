@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { startStand, type Stand } from './stand';
 
 declare global {
   interface Window {
@@ -12,8 +13,22 @@ async function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__policyViolations ?? []).catch(() => []);
 }
 
-/** Every browser test records what the content policy refuses, and fails on anything. */
-export const test = base.extend<{ contentPolicy: void }>({
+/**
+ * Each worker talks to a stand-in service of its own, so a test that resets or sets the world never
+ * meets another worker's; every browser test records what the content policy refuses, and fails on
+ * anything.
+ */
+export const test = base.extend<{ contentPolicy: void }, { stand: Stand }>({
+  stand: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use, workerInfo) => {
+      const { stand, stop } = await startStand(workerInfo.workerIndex);
+      await use(stand);
+      await stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ stand }, use) => use(stand.url),
   contentPolicy: [
     async ({ page }, use) => {
       await page.addInitScript(() => {

@@ -2,7 +2,6 @@
 // unless REQUIRE_E2E=1 makes that a failure. The last line is always "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,17 +14,6 @@ function findChromium() {
     if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
   }
   return undefined;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 const chromium = findChromium();
@@ -47,13 +35,12 @@ if (!chromium) {
   process.exit(required ? 1 : 0);
 }
 
-const port = await freePort();
 const report = join(root, 'test-results', 'e2e-report.json');
 rmSync(report, { force: true });
 const run = spawnSync('npx', ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
 });
 
 let passed = 0;

@@ -1,39 +1,16 @@
 // `npm start`: builds the app when the build is missing or older than its sources, then serves
 // the app, the rental service, uploads and the cashier on one port.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { built, ensureBuilt, root } from './build.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const testMode = args.includes('--test');
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = st.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.endsWith('.test.ts')) continue;
-    max = Math.max(max, newest(join(path, entry)));
-  }
-  return max;
-}
-
-const built = join(root, 'dist', 'index.html');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p)));
-const stale = !existsSync(built) || Math.max(...sources) > statSync(built).mtimeMs;
-if (stale) {
-  console.log('正在构建应用（vite build）…');
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) {
-    if (!existsSync(built)) console.error('应用构建失败：只启动租车服务，不提供应用页面。');
-    else console.error('应用构建失败：继续使用上一次的构建。');
-  }
-}
+ensureBuilt();
 
 const serverArgs = ['--import', 'tsx', join(root, 'service', 'server.ts')];
 if (existsSync(built)) serverArgs.push('--app', join(root, 'dist'));

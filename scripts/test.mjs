@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm test: lint, typecheck, the Vitest suites, then the browser tests; ends with one summary line.
+// npm test: lint, typecheck, the Vitest suites, the browser tests in Chromium, then the road in WebKit
+// and Firefox; ends with one summary line.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -45,16 +46,24 @@ try {
   results.failed++;
 }
 
-console.log('\n▶ browser tests');
-const e2e = await run('node', ['scripts/e2e.mjs'], { capture: true });
-const line = e2e.out.trim().split('\n').reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
-if (line) {
-  const [, p, f, s] = line.trim().match(/^(\d+) passed, (\d+) failed(?:, (\d+) skipped)?/);
-  results.passed += Number(p);
-  results.failed += Number(f);
-  results.skipped += Number(s ?? 0);
+/** Runs a browser suite and adds its closing "N passed, N failed" line to the totals. */
+async function suite(name, args) {
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
+  const r = await run('node', args, { capture: true });
+  const line = r.out.trim().split('\n').reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
+  if (line) {
+    const [, p, f, s] = line.trim().match(/^(\d+) passed, (\d+) failed(?:, (\d+) skipped)?/);
+    results.passed += Number(p);
+    results.failed += Number(f);
+    results.skipped += Number(s ?? 0);
+  }
+  if (r.code !== 0 && (!line || /, 0 failed/.test(line))) results.failed++;
+  console.log(`(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
-if (e2e.code !== 0 && (!line || /, 0 failed/.test(line))) results.failed++;
+
+await suite('browser tests (Chromium)', ['scripts/e2e.mjs']);
+await suite('the road in WebKit and Firefox', ['--import', 'tsx', 'e2e/engines/run.ts']);
 
 console.log(`\n${results.passed} passed, ${results.failed} failed, ${results.skipped} skipped`);
 process.exit(results.failed ? 1 : 0);

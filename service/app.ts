@@ -232,7 +232,11 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     if (!/^[a-z]+$/.test(dir) || !/^[a-z0-9-]+\.(svg|html|css)$/.test(name)) return c.json(failure('文件不存在', 404), 404);
     const file = join(STATIC_DIR, dir, name);
     if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
-    return fileReply(c, file);
+    const reply = fileReply(c, file);
+    // The pages open in a sandboxed frame, whose origin is "null": their own stylesheet must be
+    // readable from there whichever way an engine asks for it. Nothing here is private.
+    if (dir === 'pages') reply.headers.set('access-control-allow-origin', '*');
+    return reply;
   });
 
   app.get('/jsp/common/:page', (c) => {
@@ -269,11 +273,20 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   });
 
   // ---- test mode ----
+  const cspReports: string[] = [];
+  const policyReport = opts.testMode ? '/__test/csp-report' : undefined;
   if (opts.testMode) {
     app.post('/__test/reset', (c) => {
       world = freshWorld();
       return c.json(ok(null, '已重置'));
     });
+    // Where the page's content policy reports what it refused: the engine road reads them, since
+    // its drivers cannot listen in the page before the app runs.
+    app.post('/__test/csp-report', async (c) => {
+      if (cspReports.length < 100) cspReports.push((await c.req.text()).slice(0, 2000));
+      return c.body(null, 204);
+    });
+    app.get('/__test/csp-reports', (c) => c.json(ok(cspReports)));
     app.get('/__test/sms-code', (c) => {
       const sms = world.lastSms.get(c.req.query('phone') ?? '');
       return c.json(sms ? ok({ code: sms.code, type: sms.type }) : failure('没有发送记录'));
@@ -320,8 +333,8 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
       const rel = decodeURIComponent(new URL(c.req.url).pathname);
       const file = resolve(root, '.' + rel);
       if (file !== root && !file.startsWith(root + sep)) return c.json(failure('文件不存在', 404), 404);
-      if (file === join(root, 'index.html') || (!extname(rel) && !(existsSync(file) && statSync(file).isFile()))) return pageReply(c, root);
-      if (existsSync(file) && statSync(file).isFile()) return fileReply(c, file, true);
+      if (file === join(root, 'index.html') || (!extname(rel) && !(existsSync(file) && statSync(file).isFile()))) return pageReply(c, root, policyReport);
+      if (existsSync(file) && statSync(file).isFile()) return fileReply(c, file, true, policyReport);
       return c.json(failure('文件不存在', 404), 404);
     });
   }
@@ -348,7 +361,7 @@ function readStartFiles(root: string): StartFiles {
 }
 
 /** The app's page, with the preloads of the start its cookie announces (so it varies by cookie). */
-function pageReply(c: Context, root: string) {
+function pageReply(c: Context, root: string, report?: string) {
   const file = join(root, 'index.html');
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const html = readFileSync(file, 'utf8');
@@ -357,7 +370,7 @@ function pageReply(c: Context, root: string) {
   const headers: Record<string, string> = {
     'content-type': MIME['.html'],
     'x-content-type-options': 'nosniff',
-    'content-security-policy': policyHeaderFor(html),
+    'content-security-policy': policyHeaderFor(html, report),
     'referrer-policy': 'no-referrer',
     'cache-control': 'no-cache',
     vary: 'cookie, accept-encoding',
@@ -372,13 +385,13 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
 const gzipped = new Map<string, { mtime: number; body: Buffer }>();
 
 /** The file, gzipped for clients that take it; built assets carry their hash and are cached for good. */
-function fileReply(c: Context, file: string, appPage = false) {
+function fileReply(c: Context, file: string, appPage = false, report?: string) {
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
   if (type === 'image/svg+xml') headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'";
   if (appPage && type.startsWith('text/html')) {
-    headers['content-security-policy'] = policyHeaderFor(readFileSync(file, 'utf8'));
+    headers['content-security-policy'] = policyHeaderFor(readFileSync(file, 'utf8'), report);
     headers['referrer-policy'] = 'no-referrer';
   }
   headers['cache-control'] = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';

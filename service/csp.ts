@@ -27,12 +27,15 @@ export function contentSecurityPolicy(serviceUrl = ''): string {
 
 const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
-/** The policy a built page carries in its meta tag, as a header; headers can also forbid framing. */
-export function policyHeaderFor(html: string): string {
+/**
+ * The policy a built page carries in its meta tag, as a header; headers can also forbid framing and
+ * name where refusals are reported.
+ */
+export function policyHeaderFor(html: string, reportUri?: string): string {
   const found = html.match(META)?.[1];
   // the build writes the quotes of 'self' as entities
   const policy = found
     ? found.replace(/&#39;|&#x27;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
     : contentSecurityPolicy();
-  return `${policy}; frame-ancestors 'none'`;
+  return `${policy}; frame-ancestors 'none'${reportUri ? `; report-uri ${reportUri}` : ''}`;
 }

@@ -10,13 +10,17 @@ const ENTRY = '<script type="module" crossorigin src="./assets/index-abc.js"></s
 const PANEL = ['./assets/signInPanel-x1.js', './assets/signInPanel-x2.css'];
 
 function appWithBuild(head = '', hints: unknown = { signedOut: PANEL }) {
+  return createServiceApp({ appDir: appWithBuildDir(head, hints), dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')), log: () => undefined });
+}
+
+function appWithBuildDir(head = '', hints: unknown = { signedOut: PANEL }): string {
   // null: a build that wrote no list
   const dir = mkdtempSync(join(tmpdir(), 'rendaro-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), `<!doctype html>${head}<title>x</title>${ENTRY}<link rel="stylesheet" href="./assets/index-abc.css"><body><div id="app"></div></body>`);
   if (hints !== null) writeFileSync(join(dir, 'start-hints.json'), JSON.stringify(hints));
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log("中文");'.repeat(50));
-  return createServiceApp({ appDir: dir, dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')), log: () => undefined });
+  return dir;
 }
 
 describe('serving the built app', () => {
@@ -53,6 +57,19 @@ describe('serving the built app', () => {
     // the service's own help pages are framed by the web page screen: no such header
     const help = await app.request('/files/pages/guide.html');
     expect(help.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
+    // their stylesheet is read from the sandboxed frame's "null" origin
+    const style = await app.request('/files/pages/page.css', { headers: { origin: 'null' } });
+    expect(style.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await app.request('/files/banners/green.svg')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('in test mode the page names where its content policy reports, and the reports are kept', async () => {
+    const app = createServiceApp({ appDir: appWithBuildDir(), testMode: true, dataDir: mkdtempSync(join(tmpdir(), 'rendaro-data-')) });
+    expect((await app.request('/')).headers.get('content-security-policy')).toMatch(/; report-uri \/__test\/csp-report$/);
+    const report = JSON.stringify({ 'csp-report': { 'blocked-uri': 'https://elsewhere.example/x.png' } });
+    expect((await app.request('/__test/csp-report', { method: 'POST', body: report, headers: { 'content-type': 'application/csp-report' } })).status).toBe(204);
+    expect((await (await app.request('/__test/csp-reports')).json()).data).toEqual([report]);
+    expect((await appWithBuild().request('/')).headers.get('content-security-policy')).not.toContain('report-uri');
   });
 });
 
@@ -67,7 +84,7 @@ describe('the start hints the page carries', () => {
       expect(hints(await page(cookie))).toBe(
         '\n    <link rel="preload" href="./static/logo.svg" as="image" fetchpriority="high">' +
           '\n    <link rel="modulepreload" href="./assets/signInPanel-x1.js">' +
-          '\n    <link rel="preload" href="./assets/signInPanel-x2.css" as="style">',
+          '\n    <link rel="preload" href="./assets/signInPanel-x2.css" as="style" crossorigin>',
       );
     }
   });

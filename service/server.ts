@@ -1,4 +1,5 @@
-// Runs the service on Node: `node --import tsx service/server.ts [--test] [--app dist] [--data data]`.
+// Runs the service on Node: `node --import tsx service/server.ts [--test] [--app dist] [--data data]
+// [--until-stdin-closes]`.
 import { serve } from '@hono/node-server';
 import { createServiceApp } from './app';
 
@@ -24,10 +25,14 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Rendaro 租车服务已启动：http://${shown}:${info.port}/${testMode ? '（测试模式）' : ''}`);
 });
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => {
-    server.close();
-    app.service.flush();
-    process.exit(0);
-  });
+function stop(): void {
+  server.close();
+  app.service.flush();
+  process.exit(0);
+}
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, stop);
+// A test runner's service goes with the runner, even when the runner is killed.
+if (process.argv.includes('--until-stdin-closes')) {
+  process.stdin.on('end', stop);
+  process.stdin.resume();
 }

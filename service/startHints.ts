@@ -28,10 +28,10 @@ function cookieValue(header: string | undefined, name: string): string | undefin
 
 const attr = (url: string) => url.replace(/&/g, '&amp;');
 
-function link(rel: string, href: string, as?: string): string {
+function link(rel: string, href: string, as?: string, cors = false): string {
   const safe = attr(href);
   if (as === 'image') return `<link rel="${rel}" href="${safe}" as="image" fetchpriority="high">`;
-  return `<link rel="${rel}" href="${safe}"${as ? ` as="${as}"` : ''}>`;
+  return `<link rel="${rel}" href="${safe}"${as ? ` as="${as}"` : ''}${cors ? ' crossorigin' : ''}>`;
 }
 
 interface Start {
@@ -64,7 +64,8 @@ export function startHints(cookieHeader: string | undefined, files: StartFiles):
   return [
     link('preload', './static/logo.svg', 'image'),
     ...files.signedOut.filter((f) => /^\.\/assets\/[\w.-]+\.(js|css)$/.test(f)).map((f) =>
-      f.endsWith('.css') ? link('preload', f, 'style') : link('modulepreload', f),
+      // the app's loader asks for a chunk's stylesheet in CORS mode: the preload must match it to be used
+      f.endsWith('.css') ? link('preload', f, 'style', true) : link('modulepreload', f),
     ),
   ];
 }
