@@ -89,6 +89,8 @@ test.describe('the launch advertisement', () => {
   test('closes by itself six seconds after it opened', async ({ page, request }) => {
     await setFacts(request, { adverts: 'one' });
     await signInWithPassword(page, DEMO.verified);
+    // The session must be kept before the next start, or that start is a signed-out one.
+    await expect(page.locator('.car').first()).toBeVisible();
     await advertsKept(page, 1);
     await page.reload();
     await expect(overlay(page)).toBeVisible();
