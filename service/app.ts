@@ -94,7 +94,9 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     if (opts.testMode) w.facts.limits = false;
     return w;
   };
-  let world = store?.load() ?? freshWorld();
+  const kept = store?.load();
+  // A field added since the data was kept starts as in the demo world.
+  let world: World = kept ? { ...freshWorld(), ...kept } : freshWorld();
   store?.keep(world);
   const now = () => clock() + world.clockOffset;
   const uploadsDir = join(dataDir, 'uploads');

@@ -174,6 +174,23 @@ describe('the kept world', () => {
     aside.close();
   });
 
+  it('gives kept data that lacks a field (one added since) the demo world\'s', async () => {
+    const first = makeKit(keep);
+    const token = await first.login('13800000001');
+    first.app.service.close();
+    const raw = new Database(join(first.dataDir, 'world.db'));
+    for (const part of ['staff', 'reviews']) {
+      raw.prepare('DELETE FROM parts WHERE part = ?').run(part);
+      raw.prepare('DELETE FROM rows WHERE part = ?').run(part);
+    }
+    raw.close();
+    const kit = makeKit({ ...keep, dataDir: first.dataDir });
+    expect((await kit.call('getWalletInfo', {}, token)).success).toBe(true);
+    expect(kit.app.service.world().staff).toEqual(createWorld(T0).staff);
+    expect(kit.app.service.world().reviews).toEqual([]);
+    kit.app.service.close();
+  });
+
   it.each([
     ['text that is not JSON', `{"version":${WORLD_VERSION},"world":`],
     ['a file of another version', JSON.stringify({ version: WORLD_VERSION - 1, world: {} })],
