@@ -150,8 +150,9 @@ export class WorldStore {
     try {
       this.db = this.open();
     } catch (e) {
-      if (e instanceof DataFolderBusy) throw e;
-      // Not a database at all (or damaged beyond opening): set it aside and begin a new one.
+      const code = (e as { code?: string }).code;
+      if (code !== 'SQLITE_NOTADB' && code !== 'SQLITE_CORRUPT') throw e;
+      // Not a database at all, or damaged beyond opening: set it aside and begin a new one.
       const aside = this.setAsideFiles('unreadable');
       this.log(`[数据] 无法打开保存的数据库（${messageOf(e)}），已另存为 ${aside}，从演示数据重新开始。`);
       this.db = this.open();
