@@ -109,11 +109,11 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   };
   const app = new Hono() as ServiceApp;
   app.service = { world: () => world, now, close: () => store?.close() };
+  // The app's own files and the seed's pages never touch the world: their requests skip the
+  // comparison below (a few milliseconds on the demo world), which a cold start makes dozens of.
+  const fileOnly = new WeakSet<Context>();
   // Any request may change the world (the clock moves orders on too): what it changed is committed
   // before its answer leaves, so an answered write survives a crash.
-  // The app's own files and the seed's pages never touch the world: their requests skip the
-  // comparison (a few milliseconds on the demo world), which a cold start makes dozens of.
-  const fileOnly = new WeakSet<Context>();
   if (store) {
     app.use(async (c, next) => {
       await next();
