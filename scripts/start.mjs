@@ -41,7 +41,7 @@ child.stdout.on('data', (chunk) => {
         '    13800000021  列表很长的用户（每个分页列表都有三页以上）',
         '',
         '  短信验证码不会真的发出，会显示在本控制台上。',
-        testMode ? '' : '  数据保存在 data/world.json，重启后保留；npm start -- --fresh 从演示数据重新开始。',
+        testMode ? '' : '  数据保存在 data/world.db，每次应答前写入，重启或崩溃后保留；npm start -- --fresh 从演示数据重新开始。',
         '',
       ].join('\n'),
     );

@@ -61,8 +61,8 @@ export interface ServiceOptions {
 export interface ServiceHandle {
   world(): World;
   now(): number;
-  /** Writes the kept world now (on shutdown); nothing when the world is not kept. */
-  flush(): void;
+  /** Releases the data folder (on shutdown); nothing when the world is not kept. */
+  close(): void;
 }
 
 export type ServiceApp = Hono & { service: ServiceHandle };
@@ -94,7 +94,10 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     if (opts.testMode) w.facts.limits = false;
     return w;
   };
-  let world = store?.load() ?? freshWorld();
+  const kept = store?.load();
+  // A field added since the data was kept starts as in the demo world.
+  let world: World = kept ? { ...freshWorld(), ...kept } : freshWorld();
+  store?.keep(world);
   const now = () => clock() + world.clockOffset;
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -105,12 +108,16 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     isStored: (path) => UPLOAD_PATH.test(path) && existsSync(join(uploadsDir, path.slice('files/uploads/'.length))),
   };
   const app = new Hono() as ServiceApp;
-  app.service = { world: () => world, now, flush: () => store?.flush(world) };
-  // Any request may change the world (the clock moves orders on too): keep it within a second.
+  app.service = { world: () => world, now, close: () => store?.close() };
+  // The app's own files and the seed's pages never touch the world: their requests skip the
+  // comparison below (a few milliseconds on the demo world), which a cold start makes dozens of.
+  const fileOnly = new WeakSet<Context>();
+  // Any request may change the world (the clock moves orders on too): what it changed is committed
+  // before its answer leaves, so an answered write survives a crash.
   if (store) {
-    app.use(async (_c, next) => {
+    app.use(async (c, next) => {
       await next();
-      store.schedule(() => world);
+      if (!fileOnly.has(c)) store.keep(world);
     });
   }
 
@@ -227,6 +234,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
 
   // seed pictures and pages: files/<folder>/<name>.<ext>, plain names only
   app.get('/files/:dir/:name', (c) => {
+    fileOnly.add(c);
     const dir = c.req.param('dir');
     const name = c.req.param('name');
     if (!/^[a-z]+$/.test(dir) || !/^[a-z0-9-]+\.(svg|html|css)$/.test(name)) return c.json(failure('文件不存在', 404), 404);
@@ -240,6 +248,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   });
 
   app.get('/jsp/common/:page', (c) => {
+    fileOnly.add(c);
     const page = { 'userAgreement.jsp': 'agreement.html', 'privacyPolicy.jsp': 'privacy.html' }[c.req.param('page')];
     if (!page) return c.json(failure('页面不存在', 404), 404);
     return fileReply(c, join(STATIC_DIR, 'pages', page));
@@ -330,7 +339,14 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   if (opts.appDir) {
     const root = resolve(opts.appDir);
     app.get('*', (c) => {
-      const rel = decodeURIComponent(new URL(c.req.url).pathname);
+      fileOnly.add(c);
+      let rel: string;
+      try {
+        rel = decodeURIComponent(new URL(c.req.url).pathname);
+      } catch {
+        // a malformed escape names no file
+        return c.json(failure('文件不存在', 404), 404);
+      }
       const file = resolve(root, '.' + rel);
       if (file !== root && !file.startsWith(root + sep)) return c.json(failure('文件不存在', 404), 404);
       if (file === join(root, 'index.html') || (!extname(rel) && !(existsSync(file) && statSync(file).isFile()))) return pageReply(c, root, policyReport);
