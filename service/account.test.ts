@@ -79,7 +79,7 @@ describe('document verification', () => {
     for (let i = 0; i < 3; i++) {
       const body = new FormData();
       body.append('file', png);
-      stored.push((await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath);
+      stored.push((await (await kit.upload(body, token)).json()).data.relativePath);
     }
     const card = { infoType: 10, url: `${stored[0]},${stored[1]}`, name: '孙悦', idCardNo: '11010819950101123x' };
     expect((await kit.call('violationRegulation', card, token)).message).toBe('请正确填写身份证号');
@@ -98,7 +98,7 @@ describe('document verification', () => {
     const upload = async () => {
       const body = new FormData();
       body.append('file', png);
-      return (await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath as string;
+      return (await (await kit.upload(body, token)).json()).data.relativePath as string;
     };
     const set = (facts: Record<string, string>) => kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams(facts) });
     await set({ failNextReview: '30' });
