@@ -1,8 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { OpName } from '../src/core/apiTable';
 import type { Customer } from '../src/core/types';
+import { DEFAULT_SIGN_SUFFIX } from '../src/settings';
 import { DAY } from './lib';
 import { SERVED_LIFE, UPLOAD_BYTES, UPLOAD_COUNT } from './pictures';
 import { makeKit, type Kit } from './testkit';
@@ -135,5 +137,30 @@ describe('no operation takes another customer’s picture', () => {
     expect(r.success, r.message).toBe(true);
     // the record keeps plain paths only
     expect(kit.snapshot()).not.toContain('sign=');
+  });
+});
+
+describe('a world kept by the last version', () => {
+  it('gives the pictures its records name to their customers, and serves them after a restart', async () => {
+    const keep = { testMode: false, keepWorld: true } as const;
+    const first = makeKit(keep);
+    const token = await first.login('13800000003');
+    const served = await stored(first, token);
+    await first.call('saveHeaderImage', { imgUrl: served }, token);
+    first.app.service.flush();
+    // as the last version wrote it: no owners, no key, no code counts
+    const file = join(first.dataDir, 'world.json');
+    const kept = JSON.parse(readFileSync(file, 'utf8'));
+    for (const field of ['uploads', 'fileKey', 'smsDaily', 'smsByClient']) delete kept.world[field];
+    writeFileSync(file, JSON.stringify(kept));
+
+    const second = makeKit({ ...keep, dataDir: first.dataDir });
+    const imgpath = (await second.call<Customer>('getUserInfo', {}, token)).data.imgpath;
+    expect(imgpath.split('?')[0]).toBe(served.split('?')[0]);
+    expect((await second.app.request('/' + imgpath)).status).toBe(200);
+    const thief = await second.login('13800000001');
+    expect((await second.call('saveHeaderImage', { imgUrl: imgpath }, thief)).success).toBe(false);
+    const sign = createHash('sha256').update('13800000003' + DEFAULT_SIGN_SUFFIX).digest('hex');
+    expect((await second.call('sendMes', { phone: '13800000003', type: 5, isSend: 1, sign })).success).toBe(true);
   });
 });

@@ -65,7 +65,7 @@ export function makeKit(opts: KitOptions = {}): Kit {
       if (!r.success) throw new Error('login failed: ' + r.message);
       return r.data.token;
     },
-    upload(body, token) {
+    async upload(body, token) {
       return app.request('/upload', { method: 'POST', body, headers: token ? { uuid: token } : {} });
     },
     advance(ms) {
