@@ -27,7 +27,13 @@ async function upload(page: Page, screen: Locator, label: string, index = 0) {
   const tile = screen.locator('.tile').nth(index);
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expect(tile.locator('img')).toHaveAttribute('src', /files\/uploads\//);
-  await expect(tile.locator('img')).toHaveJSProperty('complete', true);
+  await shown(tile.locator('img'));
+}
+
+/** The picture arrived: a refused address also ends "complete", with no pixels. */
+async function shown(img: Locator) {
+  await expect(img).toHaveJSProperty('complete', true);
+  expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 }
 
 /** Submits, confirms, and waits for the screen to pop back to personal information. */
@@ -72,6 +78,7 @@ test.describe('verification', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     await expect(page.getByText('头像设置成功')).toBeVisible();
     await expect(info.locator('.avatar img.picture')).toHaveAttribute('src', /files\/uploads\//);
+    await shown(info.locator('.avatar img.picture'));
 
     // Identity card: the checks speak first, then both sides go up.
     await row(info, '身份证认证').click();

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, topRoute } from './support';
+import { DEMO, call, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, token, topRoute } from './support';
 
 const MONEY = 'pages/myself/money/money';
 const BALANCE = 'pages/myself/balance/balance';
@@ -176,6 +176,37 @@ test.describe('deposit', () => {
     await page.locator('.deposit-pay').getByRole('button', { name: '关闭' }).click();
     await page.goBack();
     await expect(row(wallet, '保证金账户')).toContainText('¥3000.00');
+  });
+
+  test('a top-up paid elsewhere while the cashier is open: the cashier says why and takes nothing', async ({ page, request }) => {
+    await setFacts(request, { phone: DEMO.verified, depositMoney: 0 });
+    const wallet = await openWallet(page, DEMO.verified);
+    await row(wallet, '保证金账户').click();
+    const deposit = screenOf(page, DEPOSIT);
+    await deposit.getByRole('button', { name: '缴纳保证金' }).click();
+    await page.locator('.deposit-pay').getByRole('button', { name: '确认支付' }).click();
+    const pay = page.locator('.pay');
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    const cashier = page.locator('.rd-cashier');
+    await expect(cashier.getByText('￥500.00')).toBeVisible();
+
+    // the same level, paid from another phone meanwhile
+    const uuid = await token(page);
+    const other = JSON.parse(await call<string>(request, uuid, 'POST', 'payment/depositCharge', { level: 1, payType: 1 })) as { prepayid: string };
+    expect((await (await request.post(`__pay/${other.prepayid}/settle`)).json()).success).toBe(true);
+
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await expect(cashier.getByRole('alert')).toHaveText('保证金已达到该档，本次支付未扣款');
+    await shot(page, 'deposit-cashier-refused');
+    // the reason stays until it is read
+    await page.waitForTimeout(1500);
+    await expect(cashier).toBeVisible();
+    await cashier.getByRole('button', { name: '知道了' }).click();
+    await expect(page.getByText('支付失败')).toBeVisible();
+    await expect(cashier).toBeHidden();
+    await expect(pay.getByRole('button', { name: '确认支付' })).toBeVisible();
+    const info = await call<{ depositMoney: number }>(request, uuid, 'GET', 'customerWallet/getWalletInfo');
+    expect(info.depositMoney).toBe(500);
   });
 
   test('one payment refunded, then two with the account notice; the deposit locks and settles', async ({ page, request }) => {

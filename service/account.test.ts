@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { API_TABLE } from '../src/core/apiTable';
 import type { Customer } from '../src/core/types';
 import { DEFAULT_SIGN_SUFFIX } from '../src/settings';
-import { MINUTE } from './lib';
+import { DAY, MINUTE } from './lib';
 import { makeKit, type Kit } from './testkit';
 
 const sign = (phone: string) => createHash('sha256').update(phone + DEFAULT_SIGN_SUFFIX).digest('hex');
@@ -79,7 +80,7 @@ describe('document verification', () => {
     for (let i = 0; i < 3; i++) {
       const body = new FormData();
       body.append('file', png);
-      stored.push((await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath);
+      stored.push((await (await kit.upload(body, token)).json()).data.relativePath);
     }
     const card = { infoType: 10, url: `${stored[0]},${stored[1]}`, name: '孙悦', idCardNo: '11010819950101123x' };
     expect((await kit.call('violationRegulation', card, token)).message).toBe('请正确填写身份证号');
@@ -98,7 +99,7 @@ describe('document verification', () => {
     const upload = async () => {
       const body = new FormData();
       body.append('file', png);
-      return (await (await kit.app.request('/upload', { method: 'POST', body })).json()).data.relativePath as string;
+      return (await (await kit.upload(body, token)).json()).data.relativePath as string;
     };
     const set = (facts: Record<string, string>) => kit.app.request('/__test/set', { method: 'POST', body: new URLSearchParams(facts) });
     await set({ failNextReview: '30' });
@@ -196,6 +197,69 @@ describe('limits against guessing', () => {
     expect((await kit.call('login', { username: phone, password: 'abc123' })).message).toBe('密码错误次数过多，请1分钟后再试或使用验证码登录');
     kit.advance(MINUTE);
     await kit.login(phone);
+  });
+
+  /** sendMes as a client at `address` (the connection's, as the Node server passes it). */
+  const sendFrom = async (kit: Kit, address: string, phone: string, type = 5) => {
+    const query = new URLSearchParams({ phone, type: String(type), isSend: '1', sign: sign(phone) });
+    const path = `/${API_TABLE.sendMes.path}?${query}`;
+    return (await kit.app.request(path, {}, { incoming: { socket: { remoteAddress: address } } })).json();
+  };
+
+  it('send a number at most 10 codes a day', async () => {
+    const kit = await limited();
+    const phone = '13800000001';
+    for (let i = 0; i < 10; i++) {
+      await code(kit, phone, 5);
+      kit.advance(MINUTE);
+    }
+    expect((await sendFrom(kit, '', phone)).message).toBe('该手机号今日获取验证码次数已达上限，请24小时后再试');
+    kit.advance(DAY - 11 * MINUTE);
+    expect((await sendFrom(kit, '', phone)).message).toBe('该手机号今日获取验证码次数已达上限，请1分钟后再试');
+    kit.advance(MINUTE);
+    await code(kit, phone, 5);
+  });
+
+  it('take no code, not even the right one, after 20 wrong ones in a day', async () => {
+    const kit = await limited();
+    const phone = '13800000001';
+    let good = '';
+    for (let i = 0; i < 20; i++) {
+      // a code dies after 5 wrong tries: ask for a new one, as a patient guesser would
+      if (i % 5 === 0) {
+        kit.advance(MINUTE);
+        good = await code(kit, phone, 5);
+      }
+      expect((await kit.call('login', { username: phone, password: '', smsValiCode: wrong(good) })).message).toBe('验证码错误或已过期');
+    }
+    kit.advance(MINUTE);
+    good = await code(kit, phone, 5);
+    const refused = await kit.call('login', { username: phone, password: '', smsValiCode: good });
+    expect(refused).toMatchObject({ success: false, message: '验证码错误次数过多，请24小时后再试' });
+    // another number is not touched, and a day later the number takes its code again
+    await kit.call('login', { username: '13800000002', password: '', smsValiCode: await code(kit, '13800000002', 5) });
+    kit.advance(DAY);
+    expect((await kit.call('login', { username: phone, password: '', smsValiCode: await code(kit, phone, 5) })).success).toBe(true);
+  });
+
+  it('send one client address codes for at most 30 numbers an hour', async () => {
+    const kit = await limited();
+    const numbers = Array.from({ length: 31 }, (_, i) => `139${String(10000000 + i)}`);
+    for (const n of numbers.slice(0, 30)) expect((await sendFrom(kit, '203.0.113.7', n, 1)).success).toBe(true);
+    const refused = await sendFrom(kit, '203.0.113.7', numbers[30], 1);
+    expect(refused).toMatchObject({ success: false, message: '当前网络获取验证码的手机号过多，请60分钟后再试' });
+    // a number it already asked for still gets its codes, and another address is not touched
+    kit.advance(MINUTE);
+    expect((await sendFrom(kit, '203.0.113.7', numbers[0], 1)).success).toBe(true);
+    expect((await sendFrom(kit, '198.51.100.2', numbers[30], 1)).success).toBe(true);
+    kit.advance(59 * MINUTE);
+    expect((await sendFrom(kit, '203.0.113.7', '13920000000', 1)).success).toBe(true);
+  });
+
+  it('leave codes uncapped while off', async () => {
+    const kit = await limited(false);
+    for (let i = 0; i < 12; i++) expect((await sendFrom(kit, '203.0.113.7', '13800000001')).success).toBe(true);
+    for (let i = 0; i < 31; i++) expect((await sendFrom(kit, '203.0.113.7', `139${String(10000000 + i)}`, 1)).success).toBe(true);
   });
 
   it('counts no wrong password while off', async () => {

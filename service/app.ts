@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { IncomingMessage } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -15,7 +16,8 @@ import { paymentView, settlePayment } from './payments';
 import { policyHeaderFor } from './csp';
 import { HINTS_FILE, startHints, startShell, withStartHints, type StartFiles } from './startHints';
 import { WorldStore } from './persist';
-import { createWorld, type World } from './world';
+import { completeWorld, createWorld, type World } from './world';
+import { checkQuota, mayServe, servedPath } from './pictures';
 import type { Handlers, ServiceEnv } from './handlers/kit';
 import { ADVERT_SETS, advert, advertSet } from './handlers/advert';
 import { vehicle } from './handlers/vehicle';
@@ -82,6 +84,12 @@ export function imageKind(b: Uint8Array): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
+/** The connection's address; empty for a request that has none (the tests' in-process calls). */
+function clientAddress(c: Context): string {
+  const bindings = c.env as { incoming?: IncomingMessage } | undefined;
+  return bindings?.incoming?.socket?.remoteAddress ?? '';
+}
+
 export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
   const clock = opts.clock ?? Date.now;
   const log = opts.log ?? (() => {});
@@ -95,8 +103,9 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     return w;
   };
   const kept = store?.load();
-  // A field added since the data was kept starts as in the demo world.
-  let world: World = kept ? { ...freshWorld(), ...kept } : freshWorld();
+  // A field added since the data was kept starts as in the demo world, or as the records it kept
+  // imply (who owns which picture).
+  let world: World = kept ? { ...freshWorld(), ...completeWorld(kept) } : freshWorld();
   store?.keep(world);
   const now = () => clock() + world.clockOffset;
   const uploadsDir = join(dataDir, 'uploads');
@@ -184,7 +193,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
         const at = now();
         tick(world, at);
         const token = c.req.header('uuid') ?? '';
-        const base = { w: world, now: at, p: new Reader(raw), origin: originOf(c), env, token };
+        const base = { w: world, now: at, p: new Reader(raw), origin: originOf(c), env, token, client: clientAddress(c) };
         let data: unknown;
         if (def.auth) {
           const me = session(token, at);
@@ -201,16 +210,20 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     });
   }
 
-  // ---- uploads ----
+  // ---- uploads: a signed-in customer's own pictures, within a quota ----
   app.post(
     '/upload',
     bodyLimit({ maxSize: MAX_UPLOAD + 64 * 1024, onError: (c) => c.json(failure('图片不能超过10MB'), 200) }),
     async (c) => {
+      // Before the body is read: nobody fills the disk without a session.
+      const me = session(c.req.header('uuid') ?? '', now());
+      if (!me) return c.json(failure('登录已过期，请重新登录', CODE_SESSION));
       let body: Record<string, unknown>;
       try {
+        checkQuota(world, me, 0);
         body = await c.req.parseBody();
-      } catch {
-        return c.json(failure('上传内容无法解析'));
+      } catch (e) {
+        return c.json(failure(e instanceof Fail ? e.message : '上传内容无法解析'));
       }
       const file = body['file'];
       if (!(file instanceof File)) return c.json(failure('请选择要上传的图片'));
@@ -219,17 +232,30 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const kind = imageKind(bytes);
       if (!kind) return c.json(failure('只能上传JPEG、PNG或WebP格式的图片'));
+      const at = now();
+      try {
+        checkQuota(world, me, bytes.length);
+      } catch (e) {
+        if (e instanceof Fail) return c.json(failure(e.message));
+        throw e;
+      }
       const name = `${randomUUID()}.${kind}`;
       writeFileSync(join(uploadsDir, name), bytes);
-      return c.json({ success: true, code: 10000, message: '上传成功', data: { relativePath: `files/uploads/${name}` } });
+      const path = `files/uploads/${name}`;
+      world.uploads.set(path, { customerId: me.id, size: bytes.length, at });
+      // The address to show it by; operations take it as well and keep the plain path.
+      return c.json({ success: true, code: 10000, message: '上传成功', data: { relativePath: servedPath(world, path, at) } });
     },
   );
 
   app.get('/files/uploads/:name', (c) => {
     const name = c.req.param('name');
     const path = `files/uploads/${name}`;
-    if (!env.isStored(path)) return c.json(failure('文件不存在', 404), 404);
-    return fileReply(c, join(uploadsDir, name));
+    // One answer for a wrong, expired or missing address: none tells which.
+    if (!env.isStored(path) || !mayServe(world, path, c.req.query('expires'), c.req.query('sign'), now())) {
+      return c.json(failure('文件不存在', 404), 404);
+    }
+    return fileReply(c, join(uploadsDir, name), false, undefined, 'private, no-cache');
   });
 
   // seed pictures and pages: files/<folder>/<name>.<ext>, plain names only
@@ -401,7 +427,7 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
 const gzipped = new Map<string, { mtime: number; body: Buffer }>();
 
 /** The file, gzipped for clients that take it; built assets carry their hash and are cached for good. */
-function fileReply(c: Context, file: string, appPage = false, report?: string) {
+function fileReply(c: Context, file: string, appPage = false, report?: string, cacheControl?: string) {
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
@@ -410,7 +436,7 @@ function fileReply(c: Context, file: string, appPage = false, report?: string) {
     headers['content-security-policy'] = policyHeaderFor(readFileSync(file, 'utf8'), report);
     headers['referrer-policy'] = 'no-referrer';
   }
-  headers['cache-control'] = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  headers['cache-control'] = cacheControl ?? (/[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
   if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
     const mtime = statSync(file).mtimeMs;
     let entry = gzipped.get(file);

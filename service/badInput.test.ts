@@ -77,7 +77,7 @@ describe('bad input', () => {
 });
 
 describe('uploads', () => {
-  const upload = (kit: ReturnType<typeof makeKit>, body: FormData) => kit.app.request('/upload', { method: 'POST', body });
+  const upload = async (kit: ReturnType<typeof makeKit>, body: FormData) => kit.upload(body, await kit.login('13800000001'));
   const form = (parts: BlobPart[], name: string, field = 'file') => {
     const f = new FormData();
     f.append(field, new File(parts, name));
@@ -103,14 +103,15 @@ describe('uploads', () => {
     const res = await upload(kit, form([PNG], '../../../evil.png'));
     expect(res.status).toBe(200);
     const r = await res.json();
-    expect(r).toMatchObject({ code: 10000, data: { relativePath: expect.stringMatching(/^files\/uploads\/[0-9a-f-]{36}\.png$/) } });
+    expect(r).toMatchObject({ code: 10000, data: { relativePath: expect.stringMatching(/^files\/uploads\/[0-9a-f-]{36}\.png\?expires=\d+&sign=[0-9a-f]{32}$/) } });
     expect(existsSync(join(kit.dataDir, '..', 'evil.png'))).toBe(false);
     const back = await kit.app.request('/' + r.data.relativePath);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(PNG);
-    // and the stored path is what later operations accept
+    // the address it is shown by is what later operations accept; the record keeps the plain path
     const token = await kit.login('13800000001');
     expect((await kit.call('saveHeaderImage', { imgUrl: r.data.relativePath }, token)).success).toBe(true);
     expect((await kit.call<{ imgpath: string }>('getUserInfo', {}, token)).data.imgpath).toBe(r.data.relativePath);
+    expect(kit.app.service.world().customers[0].imgpath).toBe(r.data.relativePath.split('?')[0]);
   });
 });

@@ -1,5 +1,6 @@
 // The business rules shared by several service areas: time events, prices, trips, payments, views.
 import type { Bill, Coupon, Customer, Order, OrderRow, OrderSummary, PackagePrice } from '../src/core/types';
+import { servedPath } from './pictures';
 import { DAY, Fail, HOUR, MINUTE, fmtDate, fmtTime, localHourAndDay, money, startOfLocalDay } from './lib';
 import {
   DEPOSIT_LEVELS,
@@ -40,13 +41,14 @@ export function isVerified(c: CustomerRec): boolean {
   return c.idCardApprove === 1 && c.licenseApprove === 1;
 }
 
-export function customerView(w: World, c: CustomerRec): Customer {
+/** What a customer's screens show of them; `null` for another's eyes, without their pictures. */
+export function customerView(w: World, c: CustomerRec, now: number | null): Customer {
   const unit = c.companyApprove === 1 ? organ(w, c.organCode) : undefined;
   return {
     username: c.username,
     name: c.name,
     mobile: c.mobile,
-    imgpath: c.imgpath,
+    imgpath: now === null ? '' : servedPath(w, c.imgpath, now),
     identityapprove: isVerified(c) ? 1 : 0,
     isAuditor: c.isAuditor,
     idCardApprove: c.idCardApprove,

@@ -67,7 +67,12 @@ export function paymentView(rec: PaymentRec) {
   };
 }
 
-/** Applies a confirmed payment; the order or deposit is checked again, since time has passed. */
+const PAID_ALREADY = '该订单已支付，本次支付未扣款';
+
+/**
+ * Applies a confirmed payment. The order, other order or deposit is checked again, since another
+ * payment may have settled meanwhile; a refused payment is cancelled and takes nothing.
+ */
 export function settlePayment(w: World, id: string, now: number): PaymentRec {
   const rec = w.payments.get(id);
   if (!rec) throw new Fail('支付单不存在');
@@ -84,12 +89,18 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
   };
   try {
     if (rec.kind === 'deposit') {
+      // Another top-up or a refund may have come first: the level is checked again, as on creation.
+      if (customer.depositMoneyLock) throw new Fail('保证金退还处理中，本次支付未扣款');
+      const due = depositTopUp(Number(rec.ref) === 2 ? 2 : 1, customer.depositMoney);
+      if (due <= 0) throw new Fail('保证金已达到该档，本次支付未扣款');
+      if (due !== rec.amount) throw new Fail('保证金金额已变化，请重新缴纳');
       customer.depositMoney = money(customer.depositMoney + rec.amount);
       const billId = Math.max(9000, ...w.depositCharges.map((c) => c.billId)) + 1;
       w.depositCharges.push({ billId, customerId: customer.id, payTypeDesc: channel, at: now, amount: rec.amount, refunding: false });
       w.depositTrades.push({ customerId: customer.id, typeDesc: '缴纳保证金', type: 1, amount: rec.amount, at: now });
     } else if (rec.kind === 'compensation') {
       const c = w.compensations.find((x) => x.orderNo === rec.ref && x.customerId === customer.id);
+      if (c?.status === 100) throw new Fail(PAID_ALREADY);
       if (!c || c.status !== 20 || c.amount !== money(rec.amount + wallet)) throw new Fail('订单状态已变化，请重新支付');
       takeWallet('其它订单支付');
       c.status = 100;
@@ -97,6 +108,7 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
       c.feeInfo = { ...(wallet ? { walletPayAmount: wallet } : {}), thirdPayAmount: rec.amount, thirdPayTypeDesc: channel };
     } else {
       const o = ownOrder(w, customer.id, rec.ref);
+      if (o.waitPayAmount <= 0) throw new Fail(PAID_ALREADY);
       checkPayable(w, o);
       const coupon = pickCoupon(w, customer.id, rec.couponId, o, now);
       if (amountDue(o, coupon) !== money(rec.amount + wallet)) throw new Fail('订单金额已变化，请重新支付');

@@ -14,6 +14,8 @@ export interface Kit {
   clock: { t: number };
   call<T = unknown>(op: OpName, params?: Record<string, string | number | boolean>, token?: string): Promise<Envelope<T>>;
   login(phone: string): Promise<string>;
+  /** Posts a multipart body to the upload endpoint, with the session when given one. */
+  upload(body: FormData, token?: string): Promise<Response>;
   advance(ms: number): void;
   snapshot(): string;
 }
@@ -62,6 +64,9 @@ export function makeKit(opts: KitOptions = {}): Kit {
       const r = await call<{ token: string }>('login', { username: phone, password: 'abc123', smsValiCode: '' });
       if (!r.success) throw new Error('login failed: ' + r.message);
       return r.data.token;
+    },
+    async upload(body, token) {
+      return app.request('/upload', { method: 'POST', body, headers: token ? { uuid: token } : {} });
     },
     advance(ms) {
       clock.t += ms;

@@ -1,4 +1,5 @@
 // The demo world: every record the service keeps, in memory, and its deterministic seed.
+import { randomBytes } from 'node:crypto';
 import type {
   AbnormalReturnOption,
   BankInfo,
@@ -38,6 +39,8 @@ export interface CustomerRec {
   depositMoney: number;
   depositMoneyLock: boolean;
   bank: BankInfo | null;
+  /** The pictures sent for each verification, newest last (plain upload paths). */
+  documents?: { infoType: 10 | 20 | 30; paths: string[]; at: number }[];
 }
 
 export interface OrganRec {
@@ -373,11 +376,19 @@ export interface World {
   depositRefunds: DepositRefundRec[];
   walletRefunds: WalletRefundRec[];
   payments: Map<string, PaymentRec>;
+  /** Uploaded pictures by plain path ("files/uploads/<name>"): whose they are and their size. */
+  uploads: Map<string, { customerId: number; size: number; at: number }>;
+  /** Signs the addresses under which uploads are served (service/pictures.ts). */
+  fileKey: string;
   sessions: Map<string, { customerId: number; expiresAt: number }>;
   smsCodes: Map<string, { code: string; expiresAt: number; wrongTries: number }>;
   /** Wrong passwords per number, and until when its password sign-in is locked. */
   passwordFails: Map<string, { count: number; lockedUntil: number }>;
   lastSms: Map<string, { code: string; type: number; at: number }>;
+  /** Per number: when codes were sent and wrong codes tried, over the last day. */
+  smsDaily: Map<string, { sent: number[]; wrong: number[] }>;
+  /** Per client address: the numbers it asked codes for, over the last hour. */
+  smsByClient: Map<string, { phone: string; at: number }[]>;
   oneTimeTokens: Map<string, { purpose: 'register' | 'reset' | 'changePhone'; subject: string; expiresAt: number }>;
   reviews: { customerId: number; field: 'idCardApprove' | 'licenseApprove' | 'companyApprove'; organCode: string; at: number; fails?: boolean }[];
   feedbacks: { customerId: number; categoryCode: string; typeCode: string; content: string; at: number }[];
@@ -394,6 +405,28 @@ export const DEMO_PASSWORD = 'abc123';
 export const LONG_LISTS = 21;
 export const ONE_PAGE = 22;
 export const DEPOSIT_LEVELS = { depositFeeLevel1: 500, depositFeeLevel2: 3000, levelChangeDays: 30 } as const;
+
+/**
+ * Fills in what a world kept by an earlier version lacks: the new tables start empty, and the
+ * uploads its records name become their customers' own.
+ */
+export function completeWorld(w: World): World {
+  w.smsDaily ??= new Map();
+  w.smsByClient ??= new Map();
+  w.fileKey ??= randomBytes(32).toString('hex');
+  if (!w.uploads) {
+    w.uploads = new Map();
+    const adopt = (customerId: number, text: string) => {
+      for (const path of text.split(',')) {
+        if (path.startsWith('files/uploads/') && !w.uploads.has(path)) w.uploads.set(path, { customerId, size: 0, at: w.createdAt });
+      }
+    };
+    for (const c of w.customers) adopt(c.id, c.imgpath);
+    for (const x of [...w.violations, ...w.parkings]) adopt(x.customerId, x.imgUrls);
+    for (const o of w.orders) if (o.abnormalInfo) adopt(o.customerId, o.abnormalInfo.imgUrls);
+  }
+  return w;
+}
 
 /** Built fresh for each reset: same records every time, times relative to `now`. */
 export function createWorld(now: number): World {
@@ -423,10 +456,14 @@ export function createWorld(now: number): World {
     depositRefunds: [],
     walletRefunds: [],
     payments: new Map(),
+    uploads: new Map(),
+    fileKey: randomBytes(32).toString('hex'),
     sessions: new Map(),
     smsCodes: new Map(),
     passwordFails: new Map(),
     lastSms: new Map(),
+    smsDaily: new Map(),
+    smsByClient: new Map(),
     oneTimeTokens: new Map(),
     reviews: [],
     feedbacks: [],

@@ -1,7 +1,8 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { LoginStatue, WaitNum } from '../../src/core/types';
-import { DAY, Fail, MINUTE, PASSWORD_RULE, PHONE_RULE, UPLOAD_PATH } from '../lib';
+import { DAY, Fail, HOUR, MINUTE, PASSWORD_RULE, PHONE_RULE } from '../lib';
 import { customerView } from '../domain';
+import { ownPicture } from '../pictures';
 import { hashPassword, verifyPassword } from '../password';
 import type { CustomerRec, World } from '../world';
 import { open, signed, type Ctx, type Handlers } from './kit';
@@ -14,6 +15,10 @@ export const CODE_TRIES = 5;
 export const CODE_GAP = MINUTE;
 export const PASSWORD_TRIES = 5;
 export const PASSWORD_LOCK = 15 * MINUTE;
+/** Against grinding a number down over a day, and against one client walking through numbers. */
+export const CODES_A_DAY = 10;
+export const WRONG_CODES_A_DAY = 20;
+export const NUMBERS_AN_HOUR = 30;
 /** SMS code kinds: 1 registration, 2 password reset, 4 new mobile number, 5 sign-in. */
 const SMS_TYPES = [1, 2, 4, 5] as const;
 
@@ -25,16 +30,62 @@ function readPhone(ctx: Ctx, name: string): string {
   return phone;
 }
 
-/** Uses up a code: right code, right kind, not expired. A code dies after too many wrong tries. */
+/** The times within the last `span` before `now`, oldest first. */
+const within = (times: number[], now: number, span: number) => times.filter((t) => t > now - span);
+
+/** "N小时" or "N分钟" until the oldest of `times` leaves its window. */
+function waitText(times: number[], now: number, span: number): string {
+  const left = Math.max(times[0] + span - now, MINUTE);
+  return left > HOUR ? `${Math.ceil(left / HOUR)}小时` : `${Math.ceil(left / MINUTE)}分钟`;
+}
+
+/** A number's codes and wrong tries of the last day. */
+function smsDay(w: World, phone: string, now: number) {
+  const day = w.smsDaily.get(phone);
+  return { sent: within(day?.sent ?? [], now, DAY), wrong: within(day?.wrong ?? [], now, DAY) };
+}
+
+/** Refuses a code for a number that had its day's codes, or for a client that asked for too many numbers. */
+function checkSmsCaps(ctx: Ctx, phone: string) {
+  const { w, now, client } = ctx;
+  for (const [k, day] of w.smsDaily) if (!within(day.sent, now, DAY).length && !within(day.wrong, now, DAY).length) w.smsDaily.delete(k);
+  for (const [k, asked] of w.smsByClient) if (!within(asked.map((a) => a.at), now, HOUR).length) w.smsByClient.delete(k);
+  const day = smsDay(w, phone, now);
+  const asked = (w.smsByClient.get(client) ?? []).filter((a) => a.at > now - HOUR);
+  if (w.facts.limits) {
+    if (day.sent.length >= CODES_A_DAY) throw new Fail(`该手机号今日获取验证码次数已达上限，请${waitText(day.sent, now, DAY)}后再试`);
+    const numbers = new Set(asked.map((a) => a.phone));
+    if (!numbers.has(phone) && numbers.size >= NUMBERS_AN_HOUR) {
+      const firsts = [...numbers].map((n) => asked.find((a) => a.phone === n)!.at).sort((a, b) => a - b);
+      throw new Fail(`当前网络获取验证码的手机号过多，请${waitText(firsts, now, HOUR)}后再试`);
+    }
+  }
+  day.sent.push(now);
+  w.smsDaily.set(phone, day);
+  asked.push({ phone, at: now });
+  w.smsByClient.set(client, asked);
+}
+
+/**
+ * Uses up a code: right code, right kind, not expired. A code dies after too many wrong tries, and a
+ * number takes no code at all once it had its day's wrong tries.
+ */
 function takeCode(ctx: Ctx, phone: string, type: number, code: string) {
+  const { w, now } = ctx;
   const key = `${phone}:${type}`;
-  const rec = ctx.w.smsCodes.get(key);
-  if (!rec || rec.expiresAt < ctx.now) throw new Fail('验证码错误或已过期');
+  const rec = w.smsCodes.get(key);
+  const day = smsDay(w, phone, now);
+  if (w.facts.limits && day.wrong.length >= WRONG_CODES_A_DAY) {
+    throw new Fail(`验证码错误次数过多，请${waitText(day.wrong, now, DAY)}后再试`);
+  }
+  if (!rec || rec.expiresAt < now) throw new Fail('验证码错误或已过期');
   if (rec.code !== code) {
-    if (ctx.w.facts.limits && ++rec.wrongTries >= CODE_TRIES) ctx.w.smsCodes.delete(key);
+    day.wrong.push(now);
+    w.smsDaily.set(phone, day);
+    if (w.facts.limits && ++rec.wrongTries >= CODE_TRIES) w.smsCodes.delete(key);
     throw new Fail('验证码错误或已过期');
   }
-  ctx.w.smsCodes.delete(key);
+  w.smsCodes.delete(key);
 }
 
 /** Checks a customer's password; too many wrong ones lock the number's password checks for a while. */
@@ -85,7 +136,7 @@ function readNewPassword(ctx: Ctx, name: string, again?: string): string {
 function startSession(ctx: Ctx, c: CustomerRec): LoginStatue {
   const token = randomUUID();
   ctx.w.sessions.set(token, { customerId: c.id, expiresAt: ctx.now + SESSION_LIFE });
-  return { customer: customerView(ctx.w, c), token };
+  return { customer: customerView(ctx.w, c, ctx.now), token };
 }
 
 function endSessions(w: World, customerId: number) {
@@ -105,6 +156,7 @@ export const customer: Handlers = {
     if ((type === 2 || type === 5) && !known) throw new Fail('该手机号未注册');
     const last = w.lastSms.get(phone);
     if (w.facts.limits && last && now - last.at < CODE_GAP) throw new Fail('验证码发送过于频繁，请1分钟后再试');
+    checkSmsCaps(ctx, phone);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     w.smsCodes.set(`${phone}:${type}`, { code, expiresAt: now + CODE_LIFE, wrongTries: 0 });
     w.lastSms.set(phone, { code, type, at: now });
@@ -184,7 +236,7 @@ export const customer: Handlers = {
     takeToken(ctx, 'changePhone', String(ctx.me.id));
     ctx.me.username = phone;
     ctx.me.mobile = phone;
-    return customerView(ctx.w, ctx.me);
+    return customerView(ctx.w, ctx.me, ctx.now);
   }),
 
   modifyPassword: signed((ctx) => {
@@ -196,7 +248,7 @@ export const customer: Handlers = {
     return null;
   }),
 
-  getUserInfo: signed(({ w, me }) => customerView(w, me)),
+  getUserInfo: signed(({ w, me, now }) => customerView(w, me, now)),
 
   getUserWaitNum: signed(({ w, me }): WaitNum => ({
     waitAuditNumber: w.audits.filter((a) => a.auditorId === me.id && a.status === 10).length,
@@ -206,9 +258,9 @@ export const customer: Handlers = {
     unsolvedParking: w.parkings.filter((v) => v.customerId === me.id && v.acceptedState === 10).length,
   })),
 
-  saveHeaderImage: signed(({ p, me, env }) => {
-    const path = p.required('imgUrl', '头像', 200);
-    if (!UPLOAD_PATH.test(path) || !env.isStored(path)) throw new Fail('头像地址无效，请重新上传');
+  saveHeaderImage: signed(({ w, p, me, env }) => {
+    const path = ownPicture(w, me, p.required('imgUrl', '头像', 200), '头像地址无效，请重新上传');
+    if (!env.isStored(path)) throw new Fail('头像地址无效，请重新上传');
     me.imgpath = path;
     return null;
   }),

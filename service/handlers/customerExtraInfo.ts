@@ -1,5 +1,6 @@
 import type { CustomerOrderInfo, InvoiceHeader, MailAddress } from '../../src/core/types';
-import { Fail, ID_CARD_RULE, PHONE_RULE, UPLOAD_PATH } from '../lib';
+import { Fail, ID_CARD_RULE, PHONE_RULE } from '../lib';
+import { readImagePaths } from '../pictures';
 import { orderSummary, organ } from '../domain';
 import type { AddressRec, InvoiceHeaderRec, World } from '../world';
 import { nextId } from '../world';
@@ -55,15 +56,16 @@ export const customerExtraInfo: Handlers = {
     };
   }),
 
-  violationRegulation: signed(({ w, p, me, now, env }) => {
+  violationRegulation: signed((ctx) => {
+    const { w, p, me, now, env } = ctx;
     const infoType = p.oneOf('infoType', '认证类型', [10, 20, 30] as const);
     const field = infoType === 10 ? 'idCardApprove' : infoType === 20 ? 'companyApprove' : 'licenseApprove';
     if (me[field] === 1) throw new Fail('该项认证已通过');
     if (me[field] === 3) throw new Fail('认证资料审核中，请耐心等待');
+    const refusal = infoType === 10 ? '请上传身份证正反面照片' : '请上传认证图片';
     const urls = p.required('url', '认证图片', 400).split(',');
-    if (urls.length !== (infoType === 10 ? 2 : 1) || !urls.every((u) => UPLOAD_PATH.test(u) && env.isStored(u))) {
-      throw new Fail(infoType === 10 ? '请上传身份证正反面照片' : '请上传认证图片');
-    }
+    if (urls.length !== (infoType === 10 ? 2 : 1)) throw new Fail(refusal);
+    const paths = readImagePaths(ctx, urls.join(','), urls.length, refusal);
     let organCode = '';
     if (infoType === 10) {
       const name = p.required('name', '真实姓名', 20);
@@ -77,6 +79,7 @@ export const customerExtraInfo: Handlers = {
       if (!unit || w.organs.some((o) => o.parentCode === organCode) || !unit.parentCode) throw new Fail('请选择所属单位');
     }
     me[field] = 3;
+    me.documents = [...(me.documents ?? []), { infoType, paths, at: now }];
     const fails = w.facts.failReview.includes(infoType);
     if (fails) w.facts.failReview = w.facts.failReview.filter((k) => k !== infoType);
     w.reviews.push({ customerId: me.id, field, organCode, at: now + env.reviewDelayMs, fails });

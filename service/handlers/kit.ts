@@ -20,6 +20,8 @@ export interface Ctx {
   origin: string;
   env: ServiceEnv;
   token: string;
+  /** The client's network address as the connection tells it; empty when unknown. */
+  client: string;
 }
 
 export interface SignedCtx extends Ctx {

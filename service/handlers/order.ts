@@ -1,5 +1,6 @@
 import type { PackagePrice, PreCheckResult } from '../../src/core/types';
-import { Fail, UPLOAD_PATH, money, paginate } from '../lib';
+import { Fail, money, paginate } from '../lib';
+import { readImagePaths } from '../pictures';
 import {
   AUDIT_WAIT,
   FREE_WAIT,
@@ -24,7 +25,7 @@ import {
   waitingApproval,
 } from '../domain';
 import { blankTrip, emptyBill, nextId, nextOrderNo, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec, type World } from '../world';
-import { signed, type Handlers, type ServiceEnv, type SignedCtx } from './kit';
+import { signed, type Handlers, type SignedCtx } from './kit';
 
 const CONTROL_TYPES = [7, 8, 4, 9] as const;
 
@@ -265,7 +266,8 @@ export const order: Handlers = {
     });
   }),
 
-  addAbnormalReturnInfo: signed(({ w, p, me, env }) => {
+  addAbnormalReturnInfo: signed((ctx) => {
+    const { w, p, me } = ctx;
     const o = ownOrder(w, me.id, p.text('rentOrderNo', '订单号', 40));
     if (!o.abnormalReturn) throw new Fail('该订单不是异常还车');
     if (o.abnormalInfo) throw new Fail('异常还车原因已提交');
@@ -273,16 +275,8 @@ export const order: Handlers = {
     if (!w.abnormalReasons.some((r) => r.code === type)) throw new Fail('请选择异常还车类型');
     const remark = p.text('remark', '备注信息', 100);
     if (type === 99 && !remark.trim()) throw new Fail('请输入备注信息');
-    const imgUrls = readImagePaths(env, p.text('imgUrls', '处理凭证', 400), 3);
+    const imgUrls = readImagePaths(ctx, p.text('imgUrls', '处理凭证', 400), 3);
     o.abnormalInfo = { type, imgUrls: imgUrls.join(','), remark };
     return null;
   }),
 };
-
-/** Paths of stored pictures joined by ","; empty is none. */
-export function readImagePaths(env: ServiceEnv, text: string, max: number): string[] {
-  const list = text ? text.split(',') : [];
-  if (list.length > max) throw new Fail(`最多上传${max}张图片`);
-  for (const path of list) if (!UPLOAD_PATH.test(path) || !env.isStored(path)) throw new Fail('图片地址无效，请重新上传');
-  return list;
-}

@@ -9,7 +9,7 @@ function parts(w: World, a: AuditRec) {
   const renter = w.customers.find((c) => c.id === o.customerId)!;
   const v = w.vehicles.find((x) => x.vehicleId === o.vehicleId)!;
   const m = w.models.find((x) => x.modelId === v.modelId)!;
-  return { o, renter: customerView(w, renter), v, m };
+  return { o, renter: customerView(w, renter, null), v, m };
 }
 
 function ownAudit(w: World, auditorId: number, id: number): AuditRec {

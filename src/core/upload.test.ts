@@ -5,14 +5,15 @@ import { UPLOAD_TEXTS, pickAndUpload } from './upload';
 const stored = { status: 200, body: JSON.stringify({ code: 10000, data: { relativePath: 'files/up/a.jpg' } }) };
 
 describe('image pick-and-upload', () => {
-  it('with choice: sheet, permission, chooser from that source, upload without session headers', async () => {
+  it('with choice: sheet, permission, chooser from that source, upload with the session', async () => {
     const h = startApp();
+    h.globalData.uuid = 'tok';
     h.platform.answerActionSheet(1).answerIosPermission(1).answerChooser(['blob:1']).answerUpload(stored);
     const result = await pickAndUpload(h.app, { withChoice: true, texts: UPLOAD_TEXTS.idCard });
     expect(result).toEqual({ ok: true, relativePath: 'files/up/a.jpg' });
     expect(h.platform.actionSheets[0].itemList).toEqual(['相机', '相册']);
     expect(h.platform.chooserCalls).toEqual([{ count: 1, sizeType: 'compressed', sourceType: ['album'] }]);
-    expect(h.platform.uploads).toEqual([{ url: 'https://rent.test/upload', filePath: 'blob:1', name: 'file', timeout: 60000 }]);
+    expect(h.platform.uploads).toEqual([{ url: 'https://rent.test/upload', filePath: 'blob:1', name: 'file', timeout: 60000, header: { uuid: 'tok' } }]);
     expect(h.platform.loadingTitles).toEqual(['上传中']);
     expect(h.platform.loadingVisible).toBe(false);
   });

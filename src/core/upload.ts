@@ -59,6 +59,8 @@ export async function pickAndUpload(app: App, opts: UploadOptions): Promise<Uplo
       filePath: files[0],
       name: 'file',
       timeout: UPLOAD_TIMEOUT,
+      // Pictures belong to the customer who sent them: the service takes them only with the session.
+      header: { uuid: app.globalData.uuid },
     });
     ui.hideLoading();
     if (reply.status === 200) {

@@ -25,6 +25,8 @@ export interface UploadRequest {
   /** Multipart field name. */
   name: string;
   timeout: number;
+  /** Request headers (the session). */
+  header: Record<string, string>;
 }
 
 export interface DownloadReply {

@@ -34,7 +34,7 @@ export function createWebHttp(files: PickedFiles): HttpService {
       if (!file) return Promise.reject(new Error('No such picked file'));
       const form = new FormData();
       form.append(req.name, file, 'image.' + (file.type.split('/')[1] || 'jpg'));
-      return fetchText(req.url, { method: 'POST', body: form }, req.timeout);
+      return fetchText(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout);
     },
     async download(req: { url: string; timeout: number }): Promise<DownloadReply> {
       const controller = new AbortController();

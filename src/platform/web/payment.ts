@@ -95,11 +95,18 @@ export function createWebPayment(baseUrl: string): PaymentService {
         confirm.onclick = async () => {
           confirm.disabled = cancel.disabled = true;
           const reply = await call('POST', encodeURIComponent(id) + '/settle');
-          if (reply.success) finish(true);
-          else {
-            error.textContent = reply.message || '支付失败';
-            setTimeout(() => finish(false), 1200);
+          if (reply.success) {
+            finish(true);
+            return;
           }
+          // A refused payment stays on screen with its reason until the customer has read it.
+          sheet.setAttribute('aria-label', '支付未完成');
+          error.setAttribute('role', 'alert');
+          error.textContent = reply.message || '支付失败';
+          const close = el('button', 'rd-cancel', '知道了');
+          close.onclick = () => finish(false);
+          buttons.replaceChildren(close);
+          close.focus();
         };
       });
     },
