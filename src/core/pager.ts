@@ -15,6 +15,9 @@ export type EndRule = 'short' | 'empty' | 'emptyWhileEmpty';
 /** The paging fields sent with a page request; each operation names its own page-size field. */
 export type PageParams = { pageIndex: number } & ({ pageSize: number } | { pageSIze: number });
 
+/** Where a paged list stands: the load of its last page, its page number and its end. */
+export type PagerStatus = LoadStatus & { pageIndex: number; ended: boolean };
+
 export interface PagerOptions<Row> {
   sizeField: 'pageSize' | 'pageSIze';
   /** Rows per page; 10 unless the list says otherwise. */
@@ -34,7 +37,7 @@ export interface PagerOptions<Row> {
  * list; a reload drops whatever page is still under way.
  */
 export class Pager<Row> {
-  readonly state: LoadStatus & { pageIndex: number; ended: boolean } = reactive({
+  readonly state: PagerStatus = reactive({
     /** The last page that arrived; 0 before the first. */
     pageIndex: 0,
     loading: false,

@@ -202,21 +202,21 @@ describe('home show', () => {
 
   it('a failed vehicle load leaves the list empty and offers a reload, which brings the cars', async () => {
     const { h, home } = await openHome();
-    expect(home.state.carsFailed).toBe(false);
+    expect(home.cars.state.failed).toBe(false);
     h.service.on('getBranchVehicleInfo', { success: false, message: '网点不存在' });
     home.getBranchVehicleInfoData(9);
     expect(home.state.carListArray).toEqual([]);
     await h.settle();
     expect(home.state.carListArray).toEqual([]);
-    expect(home.state.carsLoading).toBe(false);
-    expect(home.state.carsFailed).toBe(true);
+    expect(home.cars.state.loading).toBe(false);
+    expect(home.cars.state.failed).toBe(true);
     expect(h.platform.lastToast).toBe('网点不存在');
     // A branch with no cars is no failure: the placeholder says so.
     h.service.on('getBranchVehicleInfo', { data: { ...branchA, vehicleList: [], returnBranchList: [] } });
     home.getBranchVehicleInfoData();
-    expect(home.state.carsFailed).toBe(false);
+    expect(home.cars.state.failed).toBe(false);
     await h.settle();
-    expect([home.state.carListArray, home.state.carsFailed]).toEqual([[], false]);
+    expect([home.state.carListArray, home.cars.state.failed]).toEqual([[], false]);
   });
 
   it('a failed load that a later one overtook leaves no failure behind', async () => {
@@ -234,7 +234,7 @@ describe('home show', () => {
     await h.settle();
     replies[0](false);
     await h.settle();
-    expect([home.state.carListArray.length, home.state.carsFailed]).toEqual([1, false]);
+    expect([home.state.carListArray.length, home.cars.state.failed]).toEqual([1, false]);
   });
 
   it('only the latest vehicle load writes the list', async () => {
