@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../test/support/harness';
-import { Load } from './load';
+import { Load, allOf } from './load';
 
 function setup() {
   const h = startApp();
@@ -71,5 +71,19 @@ describe('load', () => {
     await h.tick(500);
     expect(arrived).toBe(false);
     expect(load.state).toEqual({ loading: false, failed: false, loaded: false });
+  });
+
+  it('several loads: loaded when all have arrived, failed when one failed before it ever arrived', () => {
+    const [a, b] = [new Load(), new Load()];
+    const set = (l: Load, v: Partial<typeof l.state>) => Object.assign(l.state, v);
+    expect(allOf(a, b)).toEqual({ loading: false, failed: false, loaded: false });
+    set(a, { loading: true });
+    set(b, { loaded: true });
+    expect(allOf(a, b)).toEqual({ loading: true, failed: false, loaded: false });
+    set(a, { loading: false, failed: true });
+    expect(allOf(a, b)).toEqual({ loading: false, failed: true, loaded: false });
+    // a reload that failed leaves what arrived before in place
+    set(a, { loaded: true });
+    expect(allOf(a, b)).toEqual({ loading: false, failed: false, loaded: true });
   });
 });

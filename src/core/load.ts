@@ -59,3 +59,12 @@ export class Load {
     Object.assign(this.state, { loading: false, failed: false, loaded: false });
   }
 }
+
+/** The status of data that comes in several loads: loaded when all are, failed when one failed first. */
+export function allOf(...loads: Load[]): LoadStatus {
+  return {
+    loading: loads.some((l) => l.state.loading),
+    failed: loads.some((l) => l.state.failed && !l.state.loaded),
+    loaded: loads.every((l) => l.state.loaded),
+  };
+}
