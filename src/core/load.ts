@@ -68,3 +68,6 @@ export function allOf(...loads: Load[]): LoadStatus {
     loaded: loads.every((l) => l.state.loaded),
   };
 }
+
+/** The status of a screen that has nothing to load (a new record's empty form). */
+export const READY: LoadStatus = Object.freeze({ loading: false, failed: false, loaded: true });
