@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startApp, type Harness } from '../../../test/support/harness';
 import type { Customer, OrderSummary } from '../../core/types';
 import { isMobile } from '../login/signin';
@@ -329,6 +329,18 @@ describe('menu and taps', () => {
       '/pages/myself/securitySetting/securitySetting',
       'pages/myself/personalInfo/personalInfo',
     ]);
+  });
+
+  it('a drawer entry shows it was taken until its screen is on top, and only that entry', async () => {
+    const { h, home } = await openHome();
+    h.service.on('getWalletInfo', { data: { remainMoney: 1 } });
+    h.service.on('getBankInfo', { data: null });
+    home.openDrawer();
+    home.openWallet();
+    const taken = () => [home.drawerTaken('wallet'), home.drawerTaken('me'), home.drawerTaken(0)];
+    expect(taken()).toEqual([true, false, false]);
+    await vi.waitFor(() => expect(h.nav.top()?.route).toBe('pages/myself/money/money'));
+    expect(taken()).toEqual([false, false, false]);
   });
 
   it('a vehicle opens the rent options with its values, and a banner its page and click', async () => {

@@ -415,14 +415,27 @@ export class HomeScreen extends Screen implements SessionHome {
   }
 
   openWallet(): void {
-    this.open(this.verified ? 'pages/myself/money/money' : PERSONAL_INFO);
+    this.open(this.drawerTarget('wallet'));
   }
 
   openMenu(index: number): void {
-    const title = this.state.titleList[index];
-    const url = this.state.urlList[index];
-    if (!url) return;
-    this.open(this.verified || title === '设置' ? url : PERSONAL_INFO);
+    const url = this.drawerTarget(index);
+    if (url) this.open(url);
+  }
+
+  /** Where a drawer entry leads: its own screen, or personal information until verified. */
+  drawerTarget(entry: 'me' | 'wallet' | number): string {
+    if (entry === 'me') return PERSONAL_INFO;
+    if (entry === 'wallet') return this.verified ? 'pages/myself/money/money' : PERSONAL_INFO;
+    const url = this.state.urlList[entry];
+    if (!url) return '';
+    return this.verified || this.state.titleList[entry] === '设置' ? url : PERSONAL_INFO;
+  }
+
+  /** The entry was tapped and its screen is on its way (its code may still be loading). */
+  drawerTaken(entry: 'me' | 'wallet' | number): boolean {
+    const url = this.drawerTarget(entry);
+    return !!url && this.nav.opening(url);
   }
 
   openAudits(): void {
