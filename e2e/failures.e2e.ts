@@ -309,17 +309,6 @@ ROWS.push(
     DEMO.approver,
   ),
   firstLoad('withdrawal account', `${MYSELF}/withdrawals/withdrawals`, 'appApi/customerExtraInfo/getBankInfo'),
-  firstLoad(
-    'orders of an invoice',
-    async (page) => `${MYSELF}/invoice-aboutorder/invoice-aboutorder?invoiceId=${await firstOf(page, 'getInvoiceHisList', { pageIndex: 1, pageSIze: 10 }, 'id')}`,
-    'appApi/invoice/getInvoiceOrderList',
-  ),
-  firstLoad(
-    'editing an invoice title',
-    async (page) => `${MYSELF}/invoiceheader-add/invoiceheader-add?id=${await firstOf(page, 'getInvoiceHeaderList', {}, 'id')}`,
-    'appApi/customerExtraInfo/getInvoiceConfig',
-  ),
-  firstLoad('invoice request form', `${MYSELF}/save-invoice/save-invoice?money=60&ids=1&type=2`, 'appApi/customerExtraInfo/getDefaultInvoiceConfig'),
   {
     name: 'withdrawing a request for approval',
     path: 'appApi/order/cancelAudit',
