@@ -68,6 +68,26 @@ test.describe('the wallet while it loads', () => {
     await expect(row(wallet, '提现账号')).toContainText('华夏联合银行(6222****5678)');
     await expect(wallet.getByText('加载中…')).toHaveCount(0);
   });
+
+  test('its drawer entry, tapped while the screen code is on its way, stays pressed until the screen shows', async ({ page }) => {
+    await signInAfresh(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/page-*.js', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '菜单' }).click();
+    const entry = page.locator('.drawer .wallet');
+    await entry.click();
+    await expect(entry).toHaveAttribute('aria-busy', 'true');
+    await expect(entry).toHaveClass(/taken/);
+    await shot(page, 'drawer-entry-taken');
+    release();
+    await expect(screenOf(page, MONEY).getByText('保证金账户')).toBeVisible();
+    await expect(page.locator('.drawer')).toBeHidden();
+  });
 });
 
 test.describe('balance and withdrawal', () => {
