@@ -79,10 +79,7 @@ const ROWS: Row[] = [
     report: { toast: true },
     prepare: signedIn,
     act: (page) => page.locator('.car').first().click(),
-    async again(page) {
-      await page.goBack();
-      await page.locator('.car').first().click();
-    },
+    again: (page) => screenOf(page, RENT).getByRole('button', { name: '重新加载' }).click(),
     done: (page) => expect(screenOf(page, RENT).getByRole('button', { name: '下一步' })).toBeVisible(),
   },
   {
@@ -170,12 +167,22 @@ async function firstOf(page: Page, op: string, params: object, field: string): P
 }
 
 /**
- * A screen's first load: opened on top of the signed-in home, and opened again once the fault is gone.
+ * A screen's first load: opened on top of the signed-in home. The failure stands in place of the data
+ * (never an empty list or a figure), with "重新加载", which brings the data; `retry: false` for a
+ * screen whose data came with its address (it opens again instead).
  * `url` may be worked out on the page (a detail screen needs the id of a record).
  */
-function firstLoad(name: string, url: string | ((page: Page) => Promise<string>), path: string, phone: string = DEMO.verified): Row {
+function firstLoad(
+  name: string,
+  url: string | ((page: Page) => Promise<string>),
+  path: string,
+  phone: string = DEMO.verified,
+  opts: { retry?: boolean } = {},
+): Row {
   let opened = typeof url === 'string' ? url : '';
   const route = () => opened.split('?')[0];
+  const retry = (page: Page) => screenOf(page, route()).getByRole('button', { name: '重新加载' });
+  const answered = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + path));
   return {
     name: `${name}, first load`,
     path,
@@ -187,13 +194,25 @@ function firstLoad(name: string, url: string | ((page: Page) => Promise<string>)
     },
     act: (page) => push(page, opened),
     async again(page) {
-      await backToHome(page);
-      const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + path));
-      await push(page, opened);
+      if (opts.retry === false) {
+        await backToHome(page);
+        const reply = answered(page);
+        await push(page, opened);
+        expect((await (await reply).json()).success).toBe(true);
+        return;
+      }
+      const screen = screenOf(page, route());
+      await expect(retry(page)).toBeVisible();
+      // what failed is not shown as nothing there
+      await expect(screen.locator('.nolist')).toHaveCount(0);
+      await expect(screen.getByText(/¥0\.00|未设置/)).toHaveCount(0);
+      const reply = answered(page);
+      await retry(page).click();
       expect((await (await reply).json()).success).toBe(true);
     },
     async done(page) {
       await expect(screenOf(page, route())).toBeVisible();
+      await expect(retry(page)).toHaveCount(0);
       await expect(page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: /./ })).toHaveCount(0);
     },
   };
@@ -202,8 +221,8 @@ function firstLoad(name: string, url: string | ((page: Page) => Promise<string>)
 const MYSELF = 'pages/myself';
 ROWS.push(
   firstLoad('wallet', `${MYSELF}/money/money`, 'appApi/customerWallet/getWalletInfo'),
-  firstLoad('balance', `${MYSELF}/balance/balance?remainMoney=268.5`, 'appApi/customerWallet/getWalletTransactionList'),
-  firstLoad('withdrawal application', `${MYSELF}/balance-tx/balance-tx?remainMoney=268.5`, 'appApi/customerExtraInfo/getBankInfo'),
+  firstLoad('balance', `${MYSELF}/balance/balance?balaceMoney=268.5`, 'appApi/customerWallet/getWalletTransactionList'),
+  firstLoad('withdrawal application', `${MYSELF}/balance-tx/balance-tx?txNum=268.5`, 'appApi/customerExtraInfo/getBankInfo'),
   firstLoad('deposit', `${MYSELF}/deposit/deposit?depositMoney=500&depositLock=false`, 'appApi/customerWallet/getDepositTradeList'),
   firstLoad('deposit refund', `${MYSELF}/deposit-tx/deposit-tx`, 'appApi/customerWallet/getDepositChargeList'),
   firstLoad('coupons', `${MYSELF}/coupon/coupon`, 'appApi/coupon/getList'),
@@ -273,6 +292,9 @@ ROWS.push(
       return `pages/message/message-detail/message-detail?message=${encodeURIComponent(JSON.stringify(row))}`;
     },
     'appApi/message/readOne',
+    DEMO.verified,
+    // the message came with the address; the call only marks it read
+    { retry: false },
   ),
   firstLoad(
     'coupons for an order',
@@ -286,6 +308,7 @@ ROWS.push(
     'appApi/coupon/getUsableList',
     DEMO.approver,
   ),
+  firstLoad('withdrawal account', `${MYSELF}/withdrawals/withdrawals`, 'appApi/customerExtraInfo/getBankInfo'),
   {
     name: 'withdrawing a request for approval',
     path: 'appApi/order/cancelAudit',
@@ -386,7 +409,7 @@ ROWS.push(
     report: { dialog: '申请失败，' },
     async prepare(page) {
       await signedIn(page);
-      await push(page, `${MYSELF}/balance-tx/balance-tx?remainMoney=268.5`);
+      await push(page, `${MYSELF}/balance-tx/balance-tx?txNum=268.5`);
       await expect(screenOf(page, `${MYSELF}/balance-tx/balance-tx`).getByText('华夏联合银行')).toBeVisible();
     },
     async act(page) {

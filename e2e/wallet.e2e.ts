@@ -39,6 +39,57 @@ async function backHome(page: Page) {
 const row = (screen: Locator, label: string) => screen.locator('.row', { hasText: label });
 const dialog = (page: Page) => page.locator('.van-dialog');
 
+test.describe('the wallet while it loads', () => {
+  test('with its replies held back it shows no ¥0.00 and no "未设置", then the real figures', async ({ page }) => {
+    await signInAfresh(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    const held: (() => Promise<void>)[] = [];
+    await page.route(
+      (url) => /\/(customerWallet\/getWalletInfo|customerExtraInfo\/getBankInfo)$/.test(url.pathname),
+      (route) => void held.push(() => route.continue()),
+    );
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.locator('.drawer').getByText('我的钱包').click();
+    const wallet = screenOf(page, MONEY);
+    await expect(wallet.getByText('保证金账户')).toBeVisible();
+    await expect.poll(() => held.length).toBe(2);
+    await expect(wallet.getByText('加载中…')).toHaveCount(4);
+    await expect(wallet.getByText(/¥0\.00|未设置|\d张未使用/)).toHaveCount(0);
+    await shot(page, 'wallet-loading');
+    // the balance and deposit screens start from the figure shown here: none yet
+    await row(wallet, '保证金账户').click();
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe(MONEY);
+
+    for (const release of held.splice(0)) await release();
+    await expect(row(wallet, '余额账户')).toContainText('¥268.50');
+    await expect(row(wallet, '保证金账户')).toContainText('¥500.00');
+    await expect(row(wallet, '优惠券')).toContainText(/\d+张未使用/);
+    await expect(row(wallet, '提现账号')).toContainText('华夏联合银行(6222****5678)');
+    await expect(wallet.getByText('加载中…')).toHaveCount(0);
+  });
+
+  test('its drawer entry, tapped while the screen code is on its way, stays pressed until the screen shows', async ({ page }) => {
+    await signInAfresh(page, DEMO.verified);
+    await expect(page.locator('.car').first()).toBeVisible();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/page-*.js', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '菜单' }).click();
+    const entry = page.locator('.drawer .wallet');
+    await entry.click();
+    await expect(entry).toHaveAttribute('aria-busy', 'true');
+    await expect(entry).toHaveClass(/taken/);
+    await shot(page, 'drawer-entry-taken');
+    release();
+    await expect(screenOf(page, MONEY).getByText('保证金账户')).toBeVisible();
+    await expect(page.locator('.drawer')).toBeHidden();
+  });
+});
+
 test.describe('balance and withdrawal', () => {
   test('the whole balance is withdrawn, stays locked, then is paid out', async ({ page, request }) => {
     const wallet = await openWallet(page, DEMO.verified);

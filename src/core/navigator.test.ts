@@ -79,6 +79,23 @@ describe('navigator', () => {
     expect(h.nav.depth).toBe(2);
   });
 
+  it('says which push is still on its way, until its screen is on the stack or it failed', async () => {
+    const { h } = await stack();
+    const opened = h.nav.push(SITE + '?branchId=3');
+    expect([h.nav.opening(SITE + '?branchId=3'), h.nav.opening(SITE), h.nav.opening(SITE + '?branchId=4'), h.nav.opening(DETAIL)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    await opened;
+    expect(h.nav.opening(SITE)).toBe(false);
+    const lost = h.nav.push('pages/myself/money/money');
+    expect(h.nav.opening('pages/myself/money/money')).toBe(true);
+    await expect(lost).rejects.toThrow();
+    expect(h.nav.opening('pages/myself/money/money')).toBe(false);
+  });
+
   it('fails clearly for unknown routes and routes without a screen', async () => {
     const { h } = await stack();
     await expect(h.nav.push('pages/nowhere/x')).rejects.toThrow('Unknown route "pages/nowhere/x"');

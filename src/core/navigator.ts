@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import type { App } from './app';
 import { HOME_ROUTE, routeInfo } from './routes';
 import type { BackSource, Query, Screen, ScreenClass } from './screen';
@@ -36,6 +36,8 @@ export class Navigator {
   /** Bottom first; the shell renders it. */
   readonly stack = shallowReactive<Screen[]>([]);
   private readonly pending = new Map<string, Promise<Screen>>();
+  /** Addresses pushed whose screen is not on the stack yet (its code may still be loading). */
+  private readonly underway = reactive(new Set<string>());
   private app!: App;
 
   constructor(private readonly resolve: ScreenResolver) {}
@@ -75,6 +77,14 @@ export class Navigator {
     return undefined;
   }
 
+  /** Whether a push of `url` (or, without a query, of that route) is still on its way: the tap was taken. */
+  opening(url: string): boolean {
+    if (this.underway.has(url)) return true;
+    if (url.includes('?')) return false;
+    for (const u of this.underway) if (parseUrl(u).route === url) return true;
+    return false;
+  }
+
   /** Opens a route on top. A second push of the same address while the first loads is the same push. */
   push(url: string): Promise<Screen> {
     const running = this.pending.get(url);
@@ -87,8 +97,12 @@ export class Navigator {
         this.start(screen);
         return screen;
       })
-      .finally(() => this.pending.delete(url));
+      .finally(() => {
+        this.pending.delete(url);
+        this.underway.delete(url);
+      });
     this.pending.set(url, task);
+    this.underway.add(url);
     return task;
   }
 

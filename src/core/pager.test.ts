@@ -91,6 +91,34 @@ describe('pager', () => {
     expect(ids()).toHaveLength(20);
   });
 
+  it('a failed first page is a failure, never an empty list; its retry asks for page 1 again', async () => {
+    const { h, pager, pages, ids } = setup('short');
+    h.service.once('getCompensationList', { transportFailure: true });
+    h.service.once('getCompensationList', { data: rows(1, 3) });
+    void pager.first();
+    await h.settle();
+    expect(pager.state).toMatchObject({ loading: false, failed: true, loaded: false, ended: false });
+    await pager.retry();
+    expect(pager.state).toMatchObject({ failed: false, loaded: true, ended: true });
+    expect(pages()).toEqual([1, 1]);
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('a failed later page keeps the rows and the retry asks for that page', async () => {
+    const { h, pager, pages, ids } = setup('short');
+    h.service.once('getCompensationList', { data: rows(1, 10) });
+    h.service.once('getCompensationList', { success: false, message: '服务繁忙' });
+    h.service.once('getCompensationList', { data: rows(11, 2) });
+    await pager.first();
+    void pager.next();
+    await h.settle();
+    expect(pager.state).toMatchObject({ failed: true, loaded: true });
+    expect(ids()).toHaveLength(10);
+    await pager.retry();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(pager.state).toMatchObject({ failed: false, ended: true });
+  });
+
   it('a reload drops the page still under way', async () => {
     const { h, pager, ids } = setup('short');
     h.service.once('getCompensationList', { data: rows(1, 10) });

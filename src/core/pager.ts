@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { CallOptions } from './api';
+import { Load, type LoadStatus } from './load';
 import type { Envelope } from './types';
 
 /**
@@ -13,6 +14,9 @@ export type EndRule = 'short' | 'empty' | 'emptyWhileEmpty';
 
 /** The paging fields sent with a page request; each operation names its own page-size field. */
 export type PageParams = { pageIndex: number } & ({ pageSize: number } | { pageSIze: number });
+
+/** Where a paged list stands: the load of its last page, its page number and its end. */
+export type PagerStatus = LoadStatus & { pageIndex: number; ended: boolean };
 
 export interface PagerOptions<Row> {
   sizeField: 'pageSize' | 'pageSIze';
@@ -33,15 +37,17 @@ export interface PagerOptions<Row> {
  * list; a reload drops whatever page is still under way.
  */
 export class Pager<Row> {
-  readonly state = reactive({
+  readonly state: PagerStatus = reactive({
     /** The last page that arrived; 0 before the first. */
     pageIndex: 0,
     loading: false,
+    /** The last page asked for failed: the foot offers it again. */
+    failed: false,
     ended: false,
     /** A page has arrived since the last reload: an empty list now means "nothing there". */
     loaded: false,
   });
-  private generation = 0;
+  private readonly pages = new Load(this.state);
   private readonly size: number;
 
   constructor(private readonly opts: PagerOptions<Row>) {
@@ -62,32 +68,27 @@ export class Pager<Row> {
 
   /** Starts again from page 1, dropping a page still under way. */
   reload(): Promise<void> {
-    this.generation++;
+    this.pages.reset();
     this.state.pageIndex = 0;
     this.state.ended = false;
-    this.state.loaded = false;
-    this.state.loading = false;
     return this.load(1);
+  }
+
+  /** The foot's "重新加载": the page that failed, page 1 when none has arrived. */
+  retry(): Promise<void> {
+    return this.state.loaded ? this.next() : this.first();
   }
 
   private async load(page: number): Promise<void> {
     const s = this.state;
-    const generation = this.generation;
     const params = { pageIndex: page, [this.opts.sizeField]: this.size } as PageParams;
-    s.loading = true;
-    const res = await this.opts.fetch(params, {
-      onEnd: () => {
-        if (generation === this.generation) s.loading = false;
-      },
-    });
-    if (generation !== this.generation) return;
+    const res = await this.pages.run((opts) => this.opts.fetch(params, opts));
     const raw = Array.isArray(res.data) ? (res.data as Row[]) : [];
     const rows = this.opts.map ? raw.map(this.opts.map) : raw;
     const list = this.opts.list();
     const wasEmpty = page === 1 || list.length === 0;
     if (page === 1) list.splice(0, list.length, ...rows);
     else list.push(...rows);
-    s.loaded = true;
     if (rows.length) s.pageIndex = page;
     else if (page === 1) s.pageIndex = 1;
     const rule = this.opts.end;

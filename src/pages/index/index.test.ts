@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startApp, type Harness } from '../../../test/support/harness';
 import type { Customer, OrderSummary } from '../../core/types';
 import { isMobile } from '../login/signin';
@@ -202,21 +202,21 @@ describe('home show', () => {
 
   it('a failed vehicle load leaves the list empty and offers a reload, which brings the cars', async () => {
     const { h, home } = await openHome();
-    expect(home.state.carsFailed).toBe(false);
+    expect(home.cars.state.failed).toBe(false);
     h.service.on('getBranchVehicleInfo', { success: false, message: '网点不存在' });
     home.getBranchVehicleInfoData(9);
     expect(home.state.carListArray).toEqual([]);
     await h.settle();
     expect(home.state.carListArray).toEqual([]);
-    expect(home.state.carsLoading).toBe(false);
-    expect(home.state.carsFailed).toBe(true);
+    expect(home.cars.state.loading).toBe(false);
+    expect(home.cars.state.failed).toBe(true);
     expect(h.platform.lastToast).toBe('网点不存在');
     // A branch with no cars is no failure: the placeholder says so.
     h.service.on('getBranchVehicleInfo', { data: { ...branchA, vehicleList: [], returnBranchList: [] } });
     home.getBranchVehicleInfoData();
-    expect(home.state.carsFailed).toBe(false);
+    expect(home.cars.state.failed).toBe(false);
     await h.settle();
-    expect([home.state.carListArray, home.state.carsFailed]).toEqual([[], false]);
+    expect([home.state.carListArray, home.cars.state.failed]).toEqual([[], false]);
   });
 
   it('a failed load that a later one overtook leaves no failure behind', async () => {
@@ -234,7 +234,7 @@ describe('home show', () => {
     await h.settle();
     replies[0](false);
     await h.settle();
-    expect([home.state.carListArray.length, home.state.carsFailed]).toEqual([1, false]);
+    expect([home.state.carListArray.length, home.cars.state.failed]).toEqual([1, false]);
   });
 
   it('only the latest vehicle load writes the list', async () => {
@@ -329,6 +329,18 @@ describe('menu and taps', () => {
       '/pages/myself/securitySetting/securitySetting',
       'pages/myself/personalInfo/personalInfo',
     ]);
+  });
+
+  it('a drawer entry shows it was taken until its screen is on top, and only that entry', async () => {
+    const { h, home } = await openHome();
+    h.service.on('getWalletInfo', { data: { remainMoney: 1 } });
+    h.service.on('getBankInfo', { data: null });
+    home.openDrawer();
+    home.openWallet();
+    const taken = () => [home.drawerTaken('wallet'), home.drawerTaken('me'), home.drawerTaken(0)];
+    expect(taken()).toEqual([true, false, false]);
+    await vi.waitFor(() => expect(h.nav.top()?.route).toBe('pages/myself/money/money'));
+    expect(taken()).toEqual([false, false, false]);
   });
 
   it('a vehicle opens the rent options with its values, and a banner its page and click', async () => {

@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { sendUnchecked } from '../../core/request';
 import { Guard } from '../../core/guard';
+import { Load } from '../../core/load';
 import { isWebUrl } from '../../core/url';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
@@ -134,14 +135,10 @@ export class HomeScreen extends Screen implements SessionHome {
     fristLoad: true,
     showPricacy: false,
     showDrawer: false,
-    /** The vehicles are being loaded (the list shows a loading state rather than the placeholder). */
-    carsLoading: false,
-    /** The last vehicle load failed: the list offers "重新加载", not "当前网点暂无车辆". */
-    carsFailed: false,
   });
 
-  /** Only the latest vehicle load may write the list. */
-  private vehicleLoad = 0;
+  /** The vehicles of the branch: only the latest load may write the list; a failure offers "重新加载". */
+  readonly cars = new Load();
   /** Orders counted by the last order reply, to size the top area again when verification changes. */
   private ordersCounted: number | null = null;
 
@@ -280,21 +277,12 @@ export class HomeScreen extends Screen implements SessionHome {
   /** Loads the vehicles of a branch: the given one, else the current one, else the service's choice. */
   getBranchVehicleInfoData(branchId?: number): void {
     const id = branchId && branchId > 0 ? branchId : this.state.branchInfo.branchId;
-    const load = ++this.vehicleLoad;
     this.state.carListArray = [];
-    this.state.carsLoading = true;
-    this.state.carsFailed = false;
-    void this.$http
-      .getBranchVehicleInfo(id ? { branchId: id } : {}, {
-        onEnd: () => {
-          if (load === this.vehicleLoad) this.state.carsLoading = false;
-        },
-        onFail: () => {
-          if (load === this.vehicleLoad) this.state.carsFailed = true;
-        },
-      })
+    this.cars.reset();
+    void this.cars
+      .run((opts) => this.$http.getBranchVehicleInfo(id ? { branchId: id } : {}, opts))
       .then((res) => {
-        if (load !== this.vehicleLoad || !res.data) return;
+        if (!res.data) return;
         const data = res.data;
         const base = this.globalData.serverDomain;
         this.state.carListArray = (data.vehicleList ?? []).map((v) => ({ ...v, imgUrl: base + v.imgUrl }));
@@ -427,14 +415,27 @@ export class HomeScreen extends Screen implements SessionHome {
   }
 
   openWallet(): void {
-    this.open(this.verified ? 'pages/myself/money/money' : PERSONAL_INFO);
+    this.open(this.drawerTarget('wallet'));
   }
 
   openMenu(index: number): void {
-    const title = this.state.titleList[index];
-    const url = this.state.urlList[index];
-    if (!url) return;
-    this.open(this.verified || title === '设置' ? url : PERSONAL_INFO);
+    const url = this.drawerTarget(index);
+    if (url) this.open(url);
+  }
+
+  /** Where a drawer entry leads: its own screen, or personal information until verified. */
+  drawerTarget(entry: 'me' | 'wallet' | number): string {
+    if (entry === 'me') return PERSONAL_INFO;
+    if (entry === 'wallet') return this.verified ? 'pages/myself/money/money' : PERSONAL_INFO;
+    const url = this.state.urlList[entry];
+    if (!url) return '';
+    return this.verified || this.state.titleList[entry] === '设置' ? url : PERSONAL_INFO;
+  }
+
+  /** The entry was tapped and its screen is on its way (its code may still be loading). */
+  drawerTaken(entry: 'me' | 'wallet' | number): boolean {
+    const url = this.drawerTarget(entry);
+    return !!url && this.nav.opening(url);
   }
 
   openAudits(): void {

@@ -80,9 +80,9 @@ export class MessageListScreen extends Screen {
     }
   }
 
-  /** The selected tab's first page failed: ask for it again. */
+  /** "重新加载" in the selected tab's foot. */
   retry(): void {
-    void this.pagers[this.type].next();
+    void this.pagers[this.type].retry();
   }
 
   /** A row was tapped: it counts as read at once, before the detail tells the service. */

@@ -32,6 +32,24 @@ describe('withdrawal application', () => {
     expect(s.withDrawalsNum).toBe('林晓然\n华夏联合银行(6222****5678)');
   });
 
+  it('before the account has arrived, or after its load failed, "提交申请" asks nothing and sends nothing', async () => {
+    const { h, screen } = await open();
+    h.service.on('getBankInfo', { after: 500, reply: { data: null } });
+    screen.state.bankInfo = null;
+    screen.bank.reset();
+    screen.getBankData();
+    await screen.submit();
+    expect(h.platform.lastModal).toBeUndefined();
+    h.service.on('getBankInfo', { transportFailure: true });
+    await h.tick(500);
+    screen.bank.reset();
+    screen.getBankData();
+    await h.settle();
+    expect(screen.bank.state.failed).toBe(true);
+    await screen.submit();
+    expect([h.platform.lastModal, h.service.callsTo('refundWalletApply').length]).toEqual([undefined, 0]);
+  });
+
   it('without an account asks for one first and opens the account screen', async () => {
     const { h, screen } = await open({ bank: null });
     await screen.submit();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { BankInfo } from '../../../core/types';
 import { BALANCE, MONEY, NO_ACCOUNT, WITHDRAWALS, screenBelow, withdrawalText, type BalanceHandBack, type WalletHandBack } from '../wallet';
@@ -12,6 +13,8 @@ export class BalanceTxScreen extends Screen {
   });
 
   readonly guard = new Guard();
+  /** The withdrawal account: "未设置" only once the service said so. */
+  readonly bank = new Load();
 
   onLoad(query: Query): void {
     this.state.txNum = query.txNum ?? 0;
@@ -20,7 +23,7 @@ export class BalanceTxScreen extends Screen {
 
   /** Reloads the withdrawal account; the account screen calls it after saving. */
   getBankData(): void {
-    void this.$http.getBankInfo({}).then((res) => {
+    void this.bank.run((opts) => this.$http.getBankInfo({}, opts)).then((res) => {
       if (!res.data) return;
       this.state.bankInfo = res.data;
       this.state.withDrawalsNum = withdrawalText(res.data);
@@ -43,6 +46,8 @@ export class BalanceTxScreen extends Screen {
   submit(): Promise<void> {
     return this.guard.run(async () => {
       const ui = this.platform.ui;
+      // before the account has arrived, its absence means nothing
+      if (!this.bank.state.loaded) return;
       if (!this.state.bankInfo) {
         if ((await ui.modal({ title: '请先设置提现账户信息' })).confirm) this.openWithdrawals();
         return;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { WalletTransaction } from '../../../core/types';
 import type { Util } from '../../../core/util';
@@ -17,9 +18,10 @@ export class BalanceScreen extends Screen {
     balaceMoney: 0 as number | string,
     balaceLock: false,
     detailArray: [] as WalletTransaction[],
-    /** The first list load is under way. */
-    loading: false,
   });
+
+  /** The transactions come in one piece. */
+  readonly transactions = new Load();
 
   onLoad(query: Query): void {
     this.state.balaceLock = query.balaceLock === 'true';
@@ -39,8 +41,7 @@ export class BalanceScreen extends Screen {
   /** Reloads the transactions, all at once. */
   getWalletTransactionListData(): void {
     const s = this.state;
-    s.loading = true;
-    void this.$http.getWalletTransactionList({}, { onEnd: () => (s.loading = false) }).then((res) => {
+    void this.transactions.run((opts) => this.$http.getWalletTransactionList({}, opts)).then((res) => {
       if (Array.isArray(res.data) && res.data.length) s.detailArray = res.data;
     });
   }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Guard } from '../../../core/guard';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { CompensationDetail, CompensationRow } from '../../../core/types';
@@ -44,12 +45,10 @@ export class CompensationDetailScreen extends Screen {
     orderInfo: {} as Partial<CompensationDetail>,
     payVisible: false,
     wallMoney: 0,
-    /** The detail is being read; `loaded` once it has arrived. */
-    loading: false,
-    loaded: false,
   });
 
   readonly guard = new Guard();
+  readonly detail = new Load();
 
   readonly payDialog = new PayDialog(this, {
     success: () => this.onPaySuccess(),
@@ -89,11 +88,8 @@ export class CompensationDetailScreen extends Screen {
   loadDetail(): void {
     const s = this.state;
     if (!s.orderId) return;
-    s.loading = true;
-    void this.$http.getCompensationDetail({ orderNo: s.orderId }, { onEnd: () => (s.loading = false) }).then((res) => {
-      if (!res.data) return;
-      s.orderInfo = res.data;
-      s.loaded = true;
+    void this.detail.run((opts) => this.$http.getCompensationDetail({ orderNo: s.orderId }, opts)).then((res) => {
+      if (res.data) s.orderInfo = res.data;
     });
   }
 

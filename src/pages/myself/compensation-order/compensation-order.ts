@@ -34,6 +34,11 @@ export class CompensationOrderScreen extends Screen {
     void this.pager.next().then(() => this.sync());
   }
 
+  /** "重新加载" in the list's foot. */
+  retry(): void {
+    void this.pager.retry().then(() => this.sync());
+  }
+
   goDetail(row: CompensationRow): void {
     const url = `${DETAIL}?orderId=${encodeURIComponent(row.orderNo)}`;
     void this.nav.push(url).catch((e: unknown) => this.platform.log('Screen failed to open', url, e));

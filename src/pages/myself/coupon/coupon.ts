@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load, type LoadStatus } from '../../../core/load';
 import { Pager, type PageParams } from '../../../core/pager';
 import { Screen, type Query } from '../../../core/screen';
 import type { Coupon } from '../../../core/types';
@@ -23,14 +24,13 @@ export class CouponScreen extends Screen {
     rightPage: 1,
     rightNoData: false,
     orderCouponSelect: -1,
-    /** The unused or usable coupons are being read; `leftLoaded` once they have arrived. */
-    leftLoading: false,
-    leftLoaded: false,
   });
 
   /** The coupon list component's mark (choosing). */
   readonly list = new CouponList();
   readonly guard = new Guard();
+  /** The unused (or, choosing, the usable) coupons come in one piece. */
+  readonly left = new Load();
 
   readonly midPager = this.pager(2, () => this.state.couponMidArr);
   readonly rightPager = this.pager(3, () => this.state.couponRightArr);
@@ -88,20 +88,30 @@ export class CouponScreen extends Screen {
     return this.state.useType === 2 && this.state.couponLeftArr.length > 0;
   }
 
-  /** The list of the tab shown, and whether it has arrived. */
-  get shown(): { rows: Coupon[]; loading: boolean; loaded: boolean } {
+  /** The list of the tab shown, and where its load stands. */
+  get shown(): { rows: Coupon[]; status: LoadStatus & { ended?: boolean }; loaded: boolean } {
     const s = this.state;
-    if (s.useType === 2 || s.seletIndex === 0) return { rows: s.couponLeftArr, loading: s.leftLoading, loaded: s.leftLoaded };
-    const pager = s.seletIndex === 1 ? this.midPager : this.rightPager;
-    return { rows: s.seletIndex === 1 ? s.couponMidArr : s.couponRightArr, loading: pager.state.loading, loaded: pager.state.loaded };
+    const [rows, status] =
+      s.useType === 2 || s.seletIndex === 0
+        ? [s.couponLeftArr, this.left.state]
+        : s.seletIndex === 1
+          ? [s.couponMidArr, this.midPager.state]
+          : [s.couponRightArr, this.rightPager.state];
+    return { rows, status, loaded: status.loaded };
+  }
+
+  /** "重新加载" of the tab shown. */
+  retry(): void {
+    const s = this.state;
+    if (s.useType === 2) this.loadUsable();
+    else if (s.seletIndex === 0) this.loadUnused();
+    else void (s.seletIndex === 1 ? this.midPager : this.rightPager).retry().then(() => this.sync());
   }
 
   private loadUsable(): void {
     const s = this.state;
-    s.leftLoading = true;
-    void this.$http.getUsableCouponList({ orderNo: s.orderNo }, { onEnd: () => (s.leftLoading = false) }).then((res) => {
+    void this.left.run((opts) => this.$http.getUsableCouponList({ orderNo: s.orderNo }, opts)).then((res) => {
       s.couponLeftArr = res.data ?? [];
-      s.leftLoaded = true;
       const current = Number(s.couponId);
       if (current > 0) {
         const i = s.couponLeftArr.findIndex((c) => Number(c.couponId) === current);
@@ -112,10 +122,8 @@ export class CouponScreen extends Screen {
 
   private loadUnused(): void {
     const s = this.state;
-    s.leftLoading = true;
-    void this.$http.getCouponList({ couponStatus: 1 }, { onEnd: () => (s.leftLoading = false) }).then((res) => {
+    void this.left.run((opts) => this.$http.getCouponList({ couponStatus: 1 }, opts)).then((res) => {
       s.couponLeftArr = res.data ?? [];
-      s.leftLoaded = true;
     });
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen, type BackSource } from '../../../core/screen';
 import type { BankInfo, DepositCharge } from '../../../core/types';
 import { DEPOSIT, MONEY, WITHDRAWALS, bankTipText, screenBelow, type DepositHandBack, type WalletHandBack } from '../wallet';
@@ -13,18 +14,21 @@ export class DepositTxScreen extends Screen {
     bankInfo: null as BankInfo | null,
     bankTipCon: '',
     showBankTip: false,
-    /** The payments are being loaded. */
-    loading: false,
   });
 
   readonly guard = new Guard();
+  readonly charges = new Load();
 
   onLoad(): void {
     const wallet = screenBelow<WalletHandBack>(this.nav, MONEY);
     if (wallet?.state.bankInfo) this.takeBank(wallet.state.bankInfo);
+    this.loadCharges();
+  }
+
+  /** The payments that can be refunded, in one piece. */
+  loadCharges(): void {
     const s = this.state;
-    s.loading = true;
-    void this.$http.getDepositChargeList({}, { onEnd: () => (s.loading = false) }).then((res) => {
+    void this.charges.run((opts) => this.$http.getDepositChargeList({}, opts)).then((res) => {
       s.chargeList = (Array.isArray(res.data) ? res.data : []).map((c) => ({ ...c, select: false }));
     });
   }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Pager } from '../../../core/pager';
+import { Pager, type PagerStatus } from '../../../core/pager';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { DepositRefundApply, DepositTrade } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
@@ -98,7 +98,18 @@ export class DepositScreen extends Screen {
 
   /** A page is under way on the tab shown. */
   get loading(): boolean {
-    return (this.state.itemSeleted === 0 ? this.trades : this.records).state.loading;
+    return this.paging.loading;
+  }
+
+  /** Where the tab shown stands, for its foot. */
+  get paging(): PagerStatus {
+    return (this.state.itemSeleted === 0 ? this.trades : this.records).state;
+  }
+
+  /** "重新加载" of the tab shown. */
+  retry(): void {
+    const pager = this.state.itemSeleted === 0 ? this.trades : this.records;
+    void this.loadPage(pager, pager.state.loaded ? 'next' : 'first');
   }
 
   /** The tab shown has loaded and holds nothing. */

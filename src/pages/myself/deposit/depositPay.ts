@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import type { Screen } from '../../../core/screen';
 
 export type Level = 1 | 2;
@@ -38,13 +39,16 @@ export class DepositPaySheet {
     loaded: false,
   });
 
+  /** The fees' load: the levels show once they are in, a failure offers "重新加载". */
+  readonly fees = new Load();
+
   constructor(
     private readonly owner: Screen,
     private readonly events: DepositPayEvents,
   ) {}
 
   loadFees(): void {
-    void this.owner.$http.getDepositLevelFee({}).then((res) => {
+    void this.fees.run((opts) => this.owner.$http.getDepositLevelFee({}, opts)).then((res) => {
       const d = res.data;
       if (!d) return;
       const s = this.state;

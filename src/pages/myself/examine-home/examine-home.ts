@@ -108,7 +108,7 @@ export class ExamineHomeScreen extends Screen {
   /** A first page that failed: the tab offers to load it again. */
   showsRetry(index: number): boolean {
     const p = this.pagers[index].state;
-    return !this.state[TABS[index].list].length && !p.loaded && !p.loading;
+    return !this.state[TABS[index].list].length && p.failed && !p.loaded;
   }
 
   /** After a failed first page: asks for it again. */

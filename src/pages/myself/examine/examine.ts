@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Guard } from '../../../core/guard';
 import { HOME_ROUTE } from '../../../core/routes';
 import { Screen, type Query } from '../../../core/screen';
@@ -45,11 +46,10 @@ export class ExamineScreen extends Screen {
     countdown: 0,
     liveCountTimes: '',
     timer: undefined as TimerHandle | undefined,
-    /** The record is being loaded. */
-    loading: false,
   });
 
   readonly guard = new Guard();
+  readonly detail = new Load();
 
   onLoad(query: Query): void {
     if (!query.id) return;
@@ -63,8 +63,7 @@ export class ExamineScreen extends Screen {
 
   load(): void {
     const s = this.state;
-    s.loading = true;
-    void this.$http.orderAuditDetail({ auditId: s.orderId }, { onEnd: () => (s.loading = false) }).then((res) => {
+    void this.detail.run((opts) => this.$http.orderAuditDetail({ auditId: s.orderId }, opts)).then((res) => {
       if (!res.data || !this.meta.alive) return;
       s.auditInfo = res.data;
       if (Number(res.data.auditStatus) === 10 && res.data.autoRefuseTimeStamp) this.startCountdown();

@@ -21,8 +21,8 @@ const sent = (h: Awaited<ReturnType<typeof openFeedback>>['h']) => h.service.cal
 
 describe('choosing', () => {
   it('starts on the first category and its first sub-category', async () => {
-    const { s } = await openFeedback();
-    expect([s.feedType, s.feedDetailArray.map((o) => o.code), s.feedDetail, s.loading]).toEqual(['C1', ['S1', 'S2'], 'S1', false]);
+    const { screen, s } = await openFeedback();
+    expect([s.feedType, s.feedDetailArray.map((o) => o.code), s.feedDetail, screen.options.state.loaded]).toEqual(['C1', ['S1', 'S2'], 'S1', true]);
   });
 
   it('switching to a category without sub-categories sends an empty typeCode; tapping the chosen one changes nothing', async () => {

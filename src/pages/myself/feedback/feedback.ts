@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Guard } from '../../../core/guard';
 import { Screen } from '../../../core/screen';
 import type { FeedbackOption } from '../../../core/types';
@@ -15,15 +16,20 @@ export class FeedbackScreen extends Screen {
     feedDetailArray: [] as SubOption[],
     feedDetail: '',
     textArea: '',
-    /** The options are on their way. */
-    loading: true,
   });
+
+  /** The options: no form to fill before they are in. */
+  readonly options = new Load();
 
   /** The stand-in and the real service keep every copy sent. */
   readonly guard = new Guard();
 
   onLoad(): void {
-    void this.$http.getFeedBackList({}, { onEnd: () => (this.state.loading = false) }).then((res) => {
+    this.loadOptions();
+  }
+
+  loadOptions(): void {
+    void this.options.run((opts) => this.$http.getFeedBackList({}, opts)).then((res) => {
       const list = Array.isArray(res.data) ? res.data : [];
       if (!list.length) return;
       this.state.feedTypeArray = list;

@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { MailAddress } from '../../../core/types';
 import type { SaveInvoiceScreen } from '../save-invoice/save-invoice';
@@ -18,8 +19,11 @@ export class InvoiceAddressScreen extends Screen {
     editInfo: {} as Partial<MailAddress>,
     loaded: false,
     loading: false,
+    failed: false,
   });
   readonly guard = new Guard();
+  /** The list comes in one piece, into the state's own flags. */
+  readonly list = new Load(this.state);
   /** The open dialog's model. */
   readonly dialog = shallowRef<AddDialg | null>(null);
 
@@ -32,10 +36,8 @@ export class InvoiceAddressScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    this.state.loading = true;
-    const res = await this.$http.getInvoiceAddressList({}, { onEnd: () => (this.state.loading = false) });
+    const res = await this.list.run((opts) => this.$http.getInvoiceAddressList({}, opts));
     this.state.listArr = Array.isArray(res.data) ? res.data : [];
-    this.state.loaded = true;
   }
 
   chooseRow(row: MailAddress): void {

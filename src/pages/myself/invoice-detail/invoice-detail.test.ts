@@ -25,7 +25,8 @@ describe('invoice detail and linked orders', () => {
     await h.open('pages/index/index');
     const screen = await h.open<InvoiceDetailScreen>(`${ROUTE}?id=603`);
     expect(h.service.callsTo('getInvoiceDetail')[0].params).toEqual({ invoiceId: '603' });
-    expect(screen.state).toMatchObject({ id: '603', dataInfo: detail, loading: false });
+    expect(screen.state).toMatchObject({ id: '603', dataInfo: detail });
+    expect(screen.detail.state).toEqual({ loading: false, failed: false, loaded: true });
     screen.openOrders();
     await h.settle();
     const orders = h.nav.top() as InvoiceAboutorderScreen;
@@ -33,14 +34,21 @@ describe('invoice detail and linked orders', () => {
     expect(orders.state).toMatchObject({ invoiceId: '603', listArray: [{ plateNumber: '京AD10231', invoiceAmount: 26 }] });
   });
 
-  it('a failed load leaves both screens empty', async () => {
+  it('a failed load leaves both screens empty and failed, and "重新加载" brings the data', async () => {
     const h = start();
     h.service.on('getInvoiceDetail', { success: false, message: '开票记录不存在' });
     h.service.on('getInvoiceOrderList', { success: false, message: '开票记录不存在' });
     await h.open('pages/index/index');
     const screen = await h.open<InvoiceDetailScreen>(`${ROUTE}?id=9`);
-    expect(screen.state).toMatchObject({ dataInfo: {}, loading: false });
+    expect(screen.state).toMatchObject({ dataInfo: {} });
     const orders = await h.open<InvoiceAboutorderScreen>(`${ORDERS}?invoiceId=9`);
     expect(orders.state.listArray).toEqual([]);
+    expect([screen.detail.state.failed, orders.orders.state.failed]).toEqual([true, true]);
+    h.service.on('getInvoiceDetail', { data: detail });
+    h.service.on('getInvoiceOrderList', { data: [{ plateNumber: '京AD10231', invoiceAmount: 26 }] });
+    screen.load();
+    orders.loadOrders();
+    await h.settle();
+    expect([screen.state.dataInfo, orders.state.listArray.length, screen.detail.state.loaded, orders.orders.state.loaded]).toEqual([detail, 1, true, true]);
   });
 });

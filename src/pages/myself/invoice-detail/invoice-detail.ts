@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { InvoiceDetail } from '../../../core/types';
 import { INVOICE_ROUTES } from '../invoiceTexts';
@@ -9,13 +10,17 @@ export class InvoiceDetailScreen extends Screen {
   readonly state = reactive({
     id: '',
     dataInfo: {} as Partial<InvoiceDetail>,
-    loading: false,
   });
+
+  readonly detail = new Load();
 
   onLoad(query: Query): void {
     this.state.id = query.id ?? '';
-    this.state.loading = true;
-    void this.$http.getInvoiceDetail({ invoiceId: this.state.id }, { onEnd: () => (this.state.loading = false) }).then((res) => {
+    this.load();
+  }
+
+  load(): void {
+    void this.detail.run((opts) => this.$http.getInvoiceDetail({ invoiceId: this.state.id }, opts)).then((res) => {
       if (res.data) this.state.dataInfo = res.data;
     });
   }

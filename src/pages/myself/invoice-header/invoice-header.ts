@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { InvoiceHeader } from '../../../core/types';
 import type { SaveInvoiceScreen } from '../save-invoice/save-invoice';
@@ -19,8 +20,11 @@ export class InvoiceHeaderScreen extends Screen {
     safeBottom: 0,
     loaded: false,
     loading: false,
+    failed: false,
   });
   readonly guard = new Guard();
+  /** The list comes in one piece, into the state's own flags. */
+  readonly list = new Load(this.state);
 
   onLoad(query: Query): void {
     this.state.type = query.type === '2' ? 2 : 1;
@@ -32,10 +36,8 @@ export class InvoiceHeaderScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    this.state.loading = true;
-    const res = await this.$http.getInvoiceHeaderList({}, { onEnd: () => (this.state.loading = false) });
+    const res = await this.list.run((opts) => this.$http.getInvoiceHeaderList({}, opts));
     this.state.listArr = Array.isArray(res.data) ? res.data : [];
-    this.state.loaded = true;
   }
 
   /** A tap on the row outside its own controls. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Pager } from '../../../core/pager';
+import { Pager, type PagerStatus } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
 import type { InvoiceHistoryRow } from '../../../core/types';
 import { INVOICE_ROUTES } from '../invoiceTexts';
@@ -22,12 +22,19 @@ export class InvoiceHistoryScreen extends Screen {
     list: () => this.state.historyList,
   });
 
-  get loading(): boolean {
-    return this.pager.state.loading;
+  /** Where the list stands, for its foot. */
+  get paging(): PagerStatus {
+    return this.pager.state;
   }
 
+  /** A page has arrived: an empty list now means there is nothing there. */
   get loaded(): boolean {
     return this.pager.state.loaded;
+  }
+
+  /** "重新加载" in the list's foot. */
+  retry(): void {
+    void this.load(() => this.pager.retry());
   }
 
   onLoad(): void {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Amount } from '../../../core/decimal';
-import { Pager } from '../../../core/pager';
+import { Pager, type PagerStatus } from '../../../core/pager';
 import { Screen, type Query } from '../../../core/screen';
 import type { CompensationInvoiceOrder, RentInvoiceOrder } from '../../../core/types';
 import { INVOICE_ROUTES } from '../invoiceTexts';
@@ -45,13 +45,19 @@ export class InvoiceOrderScreen extends Screen {
   /** Drops a count and total that arrive after all-orders mode was left or reloaded. */
   private allRequest = 0;
 
-  get loading(): boolean {
-    return this.pager.state.loading;
+  /** Where the list stands, for its foot. */
+  get paging(): PagerStatus {
+    return this.pager.state;
   }
 
-  /** A page has arrived: an empty list now means there is nothing to invoice. */
+  /** A page has arrived: an empty list now means there is nothing there. */
   get loaded(): boolean {
     return this.pager.state.loaded;
+  }
+
+  /** "重新加载" in the list's foot. */
+  retry(): void {
+    void this.loadPage(() => this.pager.retry());
   }
 
   onLoad(query: Query): void {

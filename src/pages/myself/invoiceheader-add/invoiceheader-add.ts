@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load, READY, type LoadStatus } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import { INVOICE_ROUTES } from '../invoiceTexts';
 
@@ -22,12 +23,23 @@ export class InvoiceheaderAddScreen extends Screen {
     fold: true,
   });
   readonly guard = new Guard();
+  /** The title being edited; a new one has nothing to load. */
+  readonly detail = new Load();
+
+  get status(): LoadStatus {
+    return this.state.id > 0 ? this.detail.state : READY;
+  }
 
   onLoad(query: Query): void {
     const id = Number(query.id);
     if (!(id > 0)) return;
     this.state.id = id;
-    void this.$http.getInvoiceHeaderDetail({ configId: id }).then((res) => {
+    this.load();
+  }
+
+  load(): void {
+    const id = this.state.id;
+    void this.detail.run((opts) => this.$http.getInvoiceHeaderDetail({ configId: id }, opts)).then((res) => {
       const h = res.data;
       if (!h) return;
       const s = this.state;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen } from '../../../core/screen';
 import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue, OfflineStaff } from '../../../core/types';
@@ -9,6 +10,8 @@ export class LineoffAuthenticationScreen extends Screen {
     listArray: [] as OfflineStaff[],
   });
 
+  readonly staff = new Load();
+
   onLoad(): void {
     this.platform.storage.get(LOGIN_KEY).then(
       (saved) => {
@@ -17,7 +20,12 @@ export class LineoffAuthenticationScreen extends Screen {
       },
       () => undefined,
     );
-    void this.$http.offlineViolation().then((res) => {
+    this.loadStaff();
+  }
+
+  /** The staff to call: "联系客服" only once the service said there is none. */
+  loadStaff(): void {
+    void this.staff.run((opts) => this.$http.offlineViolation({}, opts)).then((res) => {
       this.state.listArray = Array.isArray(res.data) ? res.data : [];
     });
   }

@@ -24,15 +24,46 @@ describe('wallet', () => {
     expect(s.withDrawalsNum).toBe('林晓然\n华夏联合银行(6222****5678)');
   });
 
-  it.each([
-    ['no account registered', { wallet: { data: wallet }, bank: { data: null } }],
-    ['both loads failed', { wallet: { success: false, message: '网络繁忙' }, bank: { success: false, message: '网络繁忙' } }],
-  ])('keeps the initial texts when %s', async (_name, replies) => {
-    const { screen, s } = await open(replies);
+  it('with no account registered says "未设置": the service said so', async () => {
+    const { screen, s } = await open({ wallet: { data: wallet }, bank: { data: null } });
     expect(s.withDrawalsNum).toBe('未设置');
     expect(s.bankInfo).toBeNull();
-    if ('data' in replies.wallet) return;
-    expect([screen.remainText, screen.depositText]).toEqual(['¥0.00', '¥0.00']);
+    expect(screen.bank.state.loaded).toBe(true);
+  });
+
+  it('until the replies arrive nothing counts as shown, and the rows that carry a figure open nothing', async () => {
+    const h = startApp({ screens: { ...recordingScreens(BALANCE, DEPOSIT, COUPON, WITHDRAWALS), [MONEY]: MoneyScreen } });
+    h.service.on('getWalletInfo', { after: 400, reply: { data: wallet } });
+    h.service.on('getBankInfo', { after: 600, reply: { data: bank } });
+    await h.open('pages/index/index');
+    const screen = await h.open<MoneyScreen>(MONEY);
+    expect([screen.status, screen.wallet.state.loaded, screen.bank.state.loaded]).toEqual([{ loading: true, failed: false, loaded: false }, false, false]);
+    screen.openBalance();
+    screen.openDeposit();
+    await h.tick(400);
+    expect(h.nav.top()!.route).toBe(MONEY);
+    expect([screen.wallet.state.loaded, screen.status.loaded]).toEqual([true, false]);
+    await h.tick(200);
+    expect(screen.status).toEqual({ loading: false, failed: false, loaded: true });
+  });
+
+  it('a failed first load is a failure, and "重新加载" asks again for what did not come', async () => {
+    const { h, screen } = await open({ wallet: { data: wallet }, bank: { transportFailure: true } });
+    expect(screen.status).toEqual({ loading: false, failed: true, loaded: false });
+    h.service.on('getBankInfo', { data: bank });
+    screen.retry();
+    await h.settle();
+    expect(screen.status).toEqual({ loading: false, failed: false, loaded: true });
+    expect([h.service.callsTo('getWalletInfo').length, h.service.callsTo('getBankInfo').length]).toEqual([1, 2]);
+    expect(screen.state.withDrawalsNum).toBe('林晓然\n华夏联合银行(6222****5678)');
+  });
+
+  it('a reload that fails after the figures came keeps them', async () => {
+    const { h, screen } = await open();
+    h.service.on('getWalletInfo', { success: false, message: '网络繁忙' });
+    screen.loadMoneyData();
+    await h.settle();
+    expect([screen.status.failed, screen.remainText]).toEqual([false, '¥268.50']);
   });
 
   it('opens each row with the amounts and locks of the wallet record', async () => {

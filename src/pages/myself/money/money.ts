@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load, allOf, type LoadStatus } from '../../../core/load';
 import { Screen } from '../../../core/screen';
 import type { BankInfo, WalletInfo } from '../../../core/types';
 import { BALANCE, COUPON, DEPOSIT, NO_ACCOUNT, WITHDRAWALS, withdrawalText } from '../wallet';
@@ -10,6 +11,10 @@ export class MoneyScreen extends Screen {
     bankInfo: null as BankInfo | null,
   });
 
+  /** The wallet record (balance, deposit, coupons) and the withdrawal account load on their own. */
+  readonly wallet = new Load();
+  readonly bank = new Load();
+
   onLoad(): void {
     // Opened from the home screen's drawer, which would otherwise stay open over this screen.
     (this.nav.bottom() as Partial<{ colseDrawer(): void }> | undefined)?.colseDrawer?.();
@@ -19,14 +24,14 @@ export class MoneyScreen extends Screen {
 
   /** Reloads the wallet record; the screens above call it after moving money. */
   loadMoneyData(): void {
-    void this.$http.getWalletInfo({}).then((res) => {
+    void this.wallet.run((opts) => this.$http.getWalletInfo({}, opts)).then((res) => {
       if (res.data) this.state.wallInfo = res.data;
     });
   }
 
   /** Reloads the withdrawal account and its text. */
   getBankData(): void {
-    void this.$http.getBankInfo({}).then((res) => {
+    void this.bank.run((opts) => this.$http.getBankInfo({}, opts)).then((res) => {
       if (res.data) this.setBankInfo(res.data);
     });
   }
@@ -35,6 +40,17 @@ export class MoneyScreen extends Screen {
   setBankInfo(bank: BankInfo | null | undefined): void {
     this.state.bankInfo = bank ?? null;
     this.state.withDrawalsNum = withdrawalText(bank);
+  }
+
+  /** Both loads together: the cards show until one of them fails before it ever arrived. */
+  get status(): LoadStatus {
+    return allOf(this.wallet, this.bank);
+  }
+
+  /** "重新加载": what has not arrived yet. */
+  retry(): void {
+    if (!this.wallet.state.loaded) this.loadMoneyData();
+    if (!this.bank.state.loaded) this.getBankData();
   }
 
   get remainText(): string {
@@ -53,12 +69,15 @@ export class MoneyScreen extends Screen {
     this.open(WITHDRAWALS);
   }
 
+  // The balance and deposit screens start from the figure shown here: none before it has arrived.
   openBalance(): void {
+    if (!this.wallet.state.loaded) return;
     const w = this.state.wallInfo;
     this.open(`${BALANCE}?balaceMoney=${encodeURIComponent(String(w.remainMoney ?? 0))}&balaceLock=${!!w.remainMoneyLock}`);
   }
 
   openDeposit(): void {
+    if (!this.wallet.state.loaded) return;
     const w = this.state.wallInfo;
     this.open(`${DEPOSIT}?depositMoney=${encodeURIComponent(String(w.depositMoney ?? 0))}&depositLock=${!!w.depositMoneyLock}`);
   }

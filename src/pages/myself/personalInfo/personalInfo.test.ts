@@ -44,7 +44,7 @@ describe('personal information load', () => {
   it('a failed load leaves the screen loading, with nothing to tap, and it can still go back', async () => {
     const { h, info } = await open({ fail: true });
     expect(h.platform.lastToast).toBe('网络繁忙');
-    expect(info.state.loadingData).toBe(true);
+    expect([info.state.loadingData, info.record.state.failed]).toEqual([true, true]);
     info.tapRow('idCardApprove');
     expect(top(h)).toBe(ROUTE);
     h.nav.back();

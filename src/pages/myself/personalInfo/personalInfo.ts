@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen } from '../../../core/screen';
 import type { Customer } from '../../../core/types';
 import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
@@ -42,9 +43,14 @@ export class PersonalInfoScreen extends Screen {
 
   /** The head picture change: one upload and save at a time. */
   readonly guard = new Guard();
+  readonly record = new Load();
 
   onLoad(): void {
-    void this.$http.getUserInfo().then((res) => {
+    this.load();
+  }
+
+  load(): void {
+    void this.record.run((opts) => this.$http.getUserInfo({}, opts)).then((res) => {
       const record = res.data;
       this.state.userInfo = record;
       this.state.imageUrl = record?.imgpath ? this.globalData.serverDomain + record.imgpath : DEFAULT_HEAD;

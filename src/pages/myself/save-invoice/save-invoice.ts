@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load, allOf, type LoadStatus } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { InvoiceHeader, MailAddress } from '../../../core/types';
 import { INVOICE_ROUTES, addressText, headerText } from '../invoiceTexts';
@@ -12,7 +13,12 @@ export const CATEGORIES = ['增值税普通发票', '增值税专用发票'] as 
 const SUCCESS_DELAY_MS = 1500;
 
 /** The first thing missing for the request, or '' when it can go. */
-export function requestProblem(s: { invoiceHeader: string; invoiceAddress: string; invoiceType: number; headerConfig: Partial<InvoiceHeader> }): string {
+export function requestProblem(s: {
+  invoiceHeader: string;
+  invoiceAddress: string;
+  invoiceType: number;
+  headerConfig: Partial<InvoiceHeader>;
+}): string {
   const h = s.headerConfig;
   const kind = Number(h.invoiceType);
   const special = s.invoiceType === 2;
@@ -42,23 +48,44 @@ export class SaveInvoiceScreen extends Screen {
     invoiceAddress: '',
   });
   readonly guard = new Guard();
+  /** The default title and address: "加载中…" in their place until they are in. */
+  readonly header = new Load();
+  readonly address = new Load();
 
   onLoad(query: Query): void {
     const s = this.state;
     if (query.money !== undefined) s.moneyCount = query.money;
     if (query.ids !== undefined) s.ids = query.ids;
     if (query.type !== undefined) s.type = Number(query.type) === 1 ? 1 : 2;
-    void this.$http.getDefaultInvoiceConfig().then((res) => {
-      // A title chosen while the default was on its way stays.
-      if (!res.data || s.invoiceHeader) return;
-      s.headerConfig = res.data;
-      s.invoiceHeader = headerText(res.data);
-    });
-    void this.$http.getDefaultMailAddress().then((res) => {
-      if (!res.data || s.invoiceAddress) return;
-      s.addressConfig = res.data;
-      s.invoiceAddress = addressText(res.data);
-    });
+    this.loadDefaults();
+  }
+
+  get defaults(): LoadStatus {
+    return allOf(this.header, this.address);
+  }
+
+  /** The defaults that have not arrived yet. */
+  loadDefaults(): void {
+    const s = this.state;
+    if (!this.header.state.loaded) {
+      void this.header
+        .run((opts) => this.$http.getDefaultInvoiceConfig({}, opts))
+        .then((res) => {
+          // A title chosen while the default was on its way stays.
+          if (!res.data || s.invoiceHeader) return;
+          s.headerConfig = res.data;
+          s.invoiceHeader = headerText(res.data);
+        });
+    }
+    if (!this.address.state.loaded) {
+      void this.address
+        .run((opts) => this.$http.getDefaultMailAddress({}, opts))
+        .then((res) => {
+          if (!res.data || s.invoiceAddress) return;
+          s.addressConfig = res.data;
+          s.invoiceAddress = addressText(res.data);
+        });
+    }
   }
 
   get categoryText(): string {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { Organ } from '../../../core/types';
 import { WorkAuthenticationScreen } from '../work-authentication/work-authentication';
@@ -10,9 +11,16 @@ export class SelectUnitScreen extends Screen {
     unitList: [] as Organ[],
   });
 
+  readonly units = new Load();
+
   onLoad(query: Query): void {
     if (query.id) this.state.unitId = query.id;
-    void this.$http.getUnitList({ parentCode: this.state.unitId, pageIndex: 1, pageSize: 100 }).then((res) => {
+    this.loadUnits();
+  }
+
+  /** The units of the organisation, in one piece. */
+  loadUnits(): void {
+    void this.units.run((opts) => this.$http.getUnitList({ parentCode: this.state.unitId, pageIndex: 1, pageSize: 100 }, opts)).then((res) => {
       this.state.unitList = Array.isArray(res.data) ? res.data : [];
     });
   }

@@ -171,6 +171,22 @@ describe('paging the four tabs', () => {
   });
 });
 
+describe('a first page that fails', () => {
+  it('is a failure on its tab, not an empty list; "重新加载" asks for page 1 of that tab and brings the rows', async () => {
+    const { h, screen, s } = await openList((h) => {
+      h.service.once('getOrderList', { transportFailure: true });
+      h.service.once('getOrderList', { data: rows('P', 2) });
+    });
+    expect(screen.current.state).toMatchObject({ loading: false, failed: true, loaded: false });
+    expect(s.personNoData).toBe(false);
+    screen.retry();
+    await h.settle();
+    expect(sent(h, 'getOrderList')).toEqual(['10:1', '10:1']);
+    expect(screen.current.state).toMatchObject({ failed: false, loaded: true, ended: true });
+    expect(screen.rows.map((r) => r.orderNo)).toEqual(['P1', 'P2']);
+  });
+});
+
 describe('rows and the screens above', () => {
   it('opens a current order, or a history order as history', async () => {
     const { h, screen } = await openList((h) => {

@@ -132,6 +132,12 @@ export class UseCarOrderScreen extends Screen {
     void this.loadFirst(tab);
   }
 
+  /** "重新加载" in the tab's foot. */
+  retry(): void {
+    const tab = this.state.useCase;
+    void this.pagers[tab].retry().then(() => this.sync(tab));
+  }
+
   /** Current rows open the order, history rows its history view. */
   goDetail(row: OrderListRow): void {
     const history = this.state.useCase === 30 || this.state.useCase === 40 ? 'history=1&' : '';

@@ -67,6 +67,6 @@ export class ViolationRegulationsScreen extends Screen {
   }
 
   get showsRetry(): boolean {
-    return !!this.kind && !this.state.listArr.length && !this.pager.state.loaded && !this.pager.state.loading;
+    return !!this.kind && !this.state.listArr.length && this.pager.state.failed && !this.pager.state.loaded;
   }
 }

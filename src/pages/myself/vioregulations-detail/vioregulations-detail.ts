@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import { OPEN, PROOF_ROUTE, kindOf, stateView, type Item, type Kind, type StateView } from '../violation-regulations/kinds';
 
@@ -26,8 +27,9 @@ export class VioregulationsDetailScreen extends Screen {
     midImage: '',
     rightImage: '',
     imageArr: [] as string[],
-    loading: false,
   });
+
+  readonly detail = new Load();
 
   get kind(): Kind | undefined {
     return kindOf(this.state.type);
@@ -47,8 +49,7 @@ export class VioregulationsDetailScreen extends Screen {
     const s = this.state;
     const kind = this.kind;
     if (!kind || s.id === '') return;
-    s.loading = true;
-    void this.$http[kind.detailOp]({ id: s.id }, { onEnd: () => (s.loading = false) }).then((res) => {
+    void this.detail.run<{ data?: unknown }>((opts) => this.$http[kind.detailOp]({ id: s.id }, opts)).then((res) => {
       const record = res.data as Item | undefined;
       if (!record) return;
       const before = s.dataInfo.acceptedState;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen } from '../../../core/screen';
 import { BALANCE_TX, MONEY, screenBelow, type BankHandBack } from '../wallet';
 
@@ -29,9 +30,15 @@ export class WithdrawalsScreen extends Screen {
   });
 
   readonly guard = new Guard();
+  /** The saved account: the form shows once it is known whether there is one. */
+  readonly bank = new Load();
 
   onLoad(): void {
-    void this.$http.getBankInfo({}).then((res) => {
+    this.loadBank();
+  }
+
+  loadBank(): void {
+    void this.bank.run((opts) => this.$http.getBankInfo({}, opts)).then((res) => {
       const bank = res.data;
       if (!bank) return;
       const s = this.state;

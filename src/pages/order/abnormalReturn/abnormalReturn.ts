@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { Load } from '../../../core/load';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { AbnormalReturnOption } from '../../../core/types';
 import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
@@ -58,6 +59,8 @@ export class AbnormalReturnScreen extends Screen {
 
   readonly picker = new ReasonPicker(this);
 
+  readonly options = new Load();
+
   onLoad(query: Query): void {
     this.state.id = query.id ?? '';
     if (query.useCase) this.state.useCase = Number(query.useCase);
@@ -66,7 +69,12 @@ export class AbnormalReturnScreen extends Screen {
 
   onShow(): void {
     if (this.state.typeArr.length) return;
-    void this.$http.getAbnormalReturnOption({}).then((res) => {
+    this.loadOptions();
+  }
+
+  /** The reasons to choose from; the picker opens once they are in. */
+  loadOptions(): void {
+    void this.options.run((opts) => this.$http.getAbnormalReturnOption({}, opts)).then((res) => {
       this.state.typeArr = Array.isArray(res.data) ? res.data : [];
     });
   }
@@ -77,6 +85,7 @@ export class AbnormalReturnScreen extends Screen {
   }
 
   openPicker(): void {
+    if (!this.options.state.loaded) return;
     this.state.typeshow = true;
   }
 

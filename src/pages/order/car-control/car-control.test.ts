@@ -84,6 +84,22 @@ describe('car control load', () => {
   });
 });
 
+describe('car control first load', () => {
+  it('a failed first load is a failure with "重新加载", which loads the order once more', async () => {
+    const h = startApp({ screens: screens() });
+    h.service
+      .once('orderDetail', { transportFailure: true })
+      .on('orderDetail', { data: anOrder({ orderStatus: 20 }) })
+      .on('getVehicleStatus', { data: { surplusDistance: 230, surplusPercent: 0.62 } });
+    await h.open('pages/index/index');
+    const cc = await h.open<CarControlScreen>(`${ROUTE}?orderNo=YC1&orderStatus=20`);
+    expect([cc.state.loaded, cc.first.state.failed]).toEqual([false, true]);
+    cc.loadFirst();
+    await h.settle();
+    expect([cc.state.loaded, cc.first.state.loaded, h.service.callsTo('orderDetail').length]).toEqual([true, true, 2]);
+  });
+});
+
 describe('car control countdown', () => {
   const now = Date.parse('2026-12-23T10:00:00+08:00');
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { CallOptions } from '../../../core/api';
+import { Load } from '../../../core/load';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { Order, VehicleStatus } from '../../../core/types';
 import { isWebUrl } from '../../../core/url';
@@ -89,6 +90,8 @@ export class CarControlScreen extends Screen {
   });
 
   private shown = false;
+  /** The first order load; later loads leave what it brought in place. */
+  readonly first = new Load();
 
   // ---- Load and show ----
 
@@ -104,10 +107,15 @@ export class CarControlScreen extends Screen {
       void this.$http.getVehicleStatus({ orderNo: this.state.orderNo }).then((res) => {
         this.state.carInfo = res.data ?? {};
       });
-      void this.loadOrder();
+      this.loadFirst();
     } else if (this.state.needRefash) {
       void this.loadOrder();
     }
+  }
+
+  /** The first load, and its "重新加载". */
+  loadFirst(): void {
+    void this.first.run((opts) => this.loadOrder(opts));
   }
 
   /** Loads the order; resolves with the record, only on success. */

@@ -163,7 +163,8 @@ describe('loading', () => {
     h.service.on('orderDetail', { success: false, message: '订单不存在' });
     const failed = await h.open<OrderDetailScreen>(`${ROUTE}?orderId=X1`);
     expect(h.platform.lastToast).toBe('订单不存在');
-    expect(failed.state).toMatchObject({ loadFinsh: false, loading: false });
+    expect(failed.state).toMatchObject({ loadFinsh: false });
+    expect(failed.detail.state).toMatchObject({ loading: false, failed: true });
   });
 });
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '../../../platform/platform';
+import { Load } from '../../../core/load';
 import { Guard } from '../../../core/guard';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { Coupon, Order, OvertimePrice, PackagePrice, UnitPrice } from '../../../core/types';
@@ -141,14 +142,14 @@ export class OrderDetailScreen extends Screen {
     useNumber: 0,
     tipShow: false,
     remakeInfo: null as UnitPrice | PackagePrice | OvertimePrice | null,
-    /** A load is under way (the view shows a spinner or, after a failed first load, a retry). */
-    loading: false,
     /** A cancel, withdraw, end of use or payment start is under way; further taps send nothing. */
   });
 
   /** Cancel, withdraw, end use and opening payment: one at a time. */
 
   readonly guard = new Guard();
+  /** The order's load: a spinner until it has arrived, after a failed first load a retry. */
+  readonly detail = new Load();
 
   readonly payDialog = new PayDialog(this, {
     success: () => this.onPaySuccess(),
@@ -252,8 +253,7 @@ export class OrderDetailScreen extends Screen {
     if (!s.orderId) return;
     this.closePay();
     s.needRefash = false;
-    s.loading = true;
-    void this.$http.orderDetail({ orderNo: s.orderId }, { onEnd: () => (s.loading = false) }).then((res) => {
+    void this.detail.run((opts) => this.$http.orderDetail({ orderNo: s.orderId }, opts)).then((res) => {
       const order = res.data;
       if (!order) return;
       this.store(order);
@@ -267,8 +267,7 @@ export class OrderDetailScreen extends Screen {
     const s = this.state;
     if (!s.orderId) return;
     s.needRefash = false;
-    s.loading = true;
-    void this.$http.getHisOrderDetail({ orderNo: s.orderId }, { onEnd: () => (s.loading = false) }).then((res) => {
+    void this.detail.run((opts) => this.$http.getHisOrderDetail({ orderNo: s.orderId }, opts)).then((res) => {
       if (!res.data) return;
       this.store(res.data);
       this.finishLoad();

@@ -49,6 +49,21 @@ async function openRentOption(opts: { time?: string; unitPriceAppVO?: UnitPrice 
 
 const rowOf = (screen: RentOptionScreen, name: string) => screen.currentList.findIndex((p) => p.priceName === name);
 
+describe('loading', () => {
+  it('until the prices arrive nothing is drawn but the loading state; a failure offers "重新加载", which draws the screen', async () => {
+    const h = startApp({ screens: { ...recordingScreens(CONFIRM), [ROUTE]: RentOptionScreen } });
+    h.service.once('getRentOption', { transportFailure: true });
+    h.service.on('getRentOption', { after: 400, reply: { data: { unitPriceAppVO: unit, packageList: packages } } });
+    await h.open('pages/index/index');
+    const screen = await h.open<RentOptionScreen>(`${ROUTE}?${QUERY}`);
+    expect([screen.state.laodFinsh, screen.options.state.failed]).toEqual([false, true]);
+    void screen.getRentOptionData();
+    expect(screen.options.state).toEqual({ loading: true, failed: false, loaded: false });
+    await h.tick(400);
+    expect([screen.state.laodFinsh, screen.options.state.loaded, screen.state.packageList.length]).toEqual([true, true, packages.length]);
+  });
+});
+
 describe('order window', () => {
   it.each([
     // weekday (0 Sunday), hour, package, open, early-use notice

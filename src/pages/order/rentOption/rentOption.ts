@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen, type Query } from '../../../core/screen';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
@@ -113,6 +114,9 @@ export class RentOptionScreen extends Screen {
     checking: false,
   });
 
+  /** The prices of the model: the screen is drawn once they are in. */
+  readonly options = new Load();
+
   readonly pay = new PayDialog(this, {
     success: () => this.paySuccess(),
     cancel: () => this.closePay(),
@@ -128,7 +132,7 @@ export class RentOptionScreen extends Screen {
   // ---- Load ----
 
   async getRentOptionData(): Promise<void> {
-    const res = await this.$http.getRentOption({ modelId: this.state.modelId });
+    const res = await this.options.run((opts) => this.$http.getRentOption({ modelId: this.state.modelId }, opts));
     const data = res.data ?? {};
     const s = this.state;
     s.unitPriceAppVO = data.unitPriceAppVO ?? null;

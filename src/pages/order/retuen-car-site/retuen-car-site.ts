@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import type { Query } from '../../../core/screen';
 import { Screen } from '../../../core/screen';
 import type { ReturnBranch } from '../../../core/types';
@@ -9,15 +10,20 @@ export class RetuenCarSiteScreen extends Screen {
     listArray: [] as ReturnBranch[],
     orderNo: '',
     loading: false,
+    failed: false,
+    loaded: false,
   });
+
+  readonly branches = new Load(this.state);
 
   onLoad(query: Query): void {
     this.state.orderNo = query.orderNo ?? '';
-    this.state.loading = true;
-    void this.$http
-      .getReturnBranchOption({ orderNo: this.state.orderNo }, { onEnd: () => (this.state.loading = false) })
-      .then((res) => {
-        if (Array.isArray(res.data) && res.data.length) this.state.listArray = res.data;
-      });
+    this.getBranches();
+  }
+
+  getBranches(): void {
+    void this.branches.run((opts) => this.$http.getReturnBranchOption({ orderNo: this.state.orderNo }, opts)).then((res) => {
+      if (Array.isArray(res.data) && res.data.length) this.state.listArray = res.data;
+    });
   }
 }

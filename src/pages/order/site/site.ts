@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Load } from '../../../core/load';
 import { Screen } from '../../../core/screen';
 import type { Branch } from '../../../core/types';
 import { HomeScreen } from '../../index/index';
@@ -8,15 +9,18 @@ export class SiteScreen extends Screen {
     listArray: [] as Branch[],
     /** The list is on its way (the view shows placeholder rows meanwhile). */
     loading: false,
+    failed: false,
+    loaded: false,
   });
+
+  readonly branches = new Load(this.state);
 
   onLoad(): void {
     this.getBranchListData();
   }
 
   getBranchListData(): void {
-    this.state.loading = true;
-    void this.$http.getBranchList({}, { onEnd: () => (this.state.loading = false) }).then((res) => {
+    void this.branches.run((opts) => this.$http.getBranchList({}, opts)).then((res) => {
       if (Array.isArray(res.data) && res.data.length) this.state.listArray = res.data;
     });
   }
