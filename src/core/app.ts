@@ -87,6 +87,16 @@ export class App {
 
   onShow(): void {
     this.platform.log('App Show');
+    for (const fn of [...this.shownListeners]) fn();
+  }
+
+  private readonly shownListeners = new Set<() => void>();
+
+  /** Calls `fn` each time the app comes back to the foreground (countdowns catch up with the clock). */
+  whenShown(fn: () => void): () => void {
+    const entry = () => fn();
+    this.shownListeners.add(entry);
+    return () => this.shownListeners.delete(entry);
   }
 
   onHide(): void {

@@ -142,29 +142,23 @@ export class CarControlScreen extends Screen {
 
   // ---- Countdown ----
 
+  // The time left comes from the deadline at each tick: a phone that slept shows the true time.
+  private readonly ticker = this.countdown((left) => {
+    if (left >= 0) {
+      this.state.liveCountTimes = this.$Util.transformTime(1, left);
+    } else {
+      this.stopCountdown();
+      void this.loadOrder();
+    }
+  });
+
   startCountdown(timestamp: number): void {
-    let remaining = Math.floor(Number(timestamp) / 1000) - Math.floor(this.platform.clock.now() / 1000);
-    if (!(remaining >= 0)) return;
-    this.stopCountdown();
-    const handle = this.setInterval(() => {
-      // A timer that is no longer the screen's own stops here.
-      if (this.state.timer !== handle) {
-        this.clearInterval(handle);
-        return;
-      }
-      if (remaining > 0) {
-        remaining -= 1;
-        this.state.liveCountTimes = this.$Util.transformTime(1, remaining);
-      } else {
-        this.stopCountdown();
-        void this.loadOrder();
-      }
-    }, 1000);
-    this.state.timer = handle;
+    if (!(Math.floor(Number(timestamp) / 1000) - Math.floor(this.platform.clock.now() / 1000) >= 0)) return;
+    this.state.timer = this.ticker.start(Number(timestamp));
   }
 
   stopCountdown(): void {
-    if (this.state.timer !== null) this.clearInterval(this.state.timer);
+    this.ticker.stop();
     this.state.timer = null;
   }
 

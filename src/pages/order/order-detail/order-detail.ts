@@ -319,35 +319,36 @@ export class OrderDetailScreen extends Screen {
 
   // ---- Countdown ----
 
+  private readonly ticker = this.countdown((left) => {
+    const s = this.state;
+    // From the deadline at each tick, so a phone that slept shows the true time; 00:00 once past.
+    if (left >= 0 || s.liveCountTimes) s.liveCountTimes = this.$Util.transformTime(1, Math.max(0, left));
+    if (left <= 0) {
+      this.stopCountdown();
+      this.reloadTimeout = this.setTimeout(() => {
+        this.reloadTimeout = undefined;
+        this.loadOrderDetail();
+      }, 1000);
+    }
+  });
+
   /** Counts down to `timestamp` (ms); a missing or past one starts nothing. */
   startCountdown(timestamp: number): void {
     this.stopCountdown();
     // A reply that arrives after the screen left the stack must not leave a timer behind.
     if (!this.meta.alive) return;
     const s = this.state;
-    let remaining = timestamp ? Math.floor(timestamp / 1000) - Math.floor(this.platform.clock.now() / 1000) : -1;
+    const remaining = timestamp ? Math.floor(timestamp / 1000) - Math.floor(this.platform.clock.now() / 1000) : -1;
     if (remaining < 0) {
       // No countdown runs, so no button may carry a stale one.
       s.liveCountTimes = '';
       return;
     }
-    s.timer = this.setInterval(() => {
-      if (remaining > 0) {
-        remaining -= 1;
-        s.liveCountTimes = this.$Util.transformTime(1, remaining);
-      }
-      if (remaining <= 0) {
-        this.stopCountdown();
-        this.reloadTimeout = this.setTimeout(() => {
-          this.reloadTimeout = undefined;
-          this.loadOrderDetail();
-        }, 1000);
-      }
-    }, 1000);
+    s.timer = this.ticker.start(timestamp);
   }
 
   stopCountdown(): void {
-    this.clearInterval(this.state.timer);
+    this.ticker.stop();
     this.state.timer = undefined;
     this.clearTimeout(this.reloadTimeout);
     this.reloadTimeout = undefined;
