@@ -60,8 +60,9 @@ describe('car control load', () => {
     await h.open(SITES);
     h.nav.pop();
     await h.settle();
+    // Back in view during the trip the order is reloaded; the vehicle only once per visit.
     expect(h.service.callsTo('getVehicleStatus')).toHaveLength(1);
-    expect(h.service.callsTo('orderDetail')).toHaveLength(1);
+    expect(h.service.callsTo('orderDetail')).toHaveLength(2);
   });
 
   it('the amount-to-pay tag reads the outstanding amount (no coupon on this screen)', async () => {
@@ -98,7 +99,7 @@ describe('car control countdown', () => {
     setOrder({ orderStatus: 20 });
     await h.tick(1000);
     expect(h.service.callsTo('orderDetail')).toHaveLength(2);
-    expect(cc.timerCount).toBe(0);
+    expect(cc.state.timer).toBe(null);
     await h.tick(10000);
     expect(h.service.callsTo('orderDetail')).toHaveLength(2);
   });

@@ -5,6 +5,7 @@ import type { Order, VehicleStatus } from '../../../core/types';
 import { isWebUrl } from '../../../core/url';
 import type { TimerHandle } from '../../../platform/platform';
 import { getOrderStatue, orderStatusText } from '../order-detail/orderStatus';
+import { TripRefresh } from '../tripRefresh';
 
 export const OPTION_TIP_KEY = 'optionTip';
 export const ORDER_DETAIL_ROUTE = 'pages/order/order-detail/order-detail';
@@ -98,7 +99,11 @@ export class CarControlScreen extends Screen {
     this.state.needBackToHome = !!query.needBackToHome;
   }
 
+  // The minute's reload goes without the loading indicator: the figures it brings are the news.
+  private readonly refresh = new TripRefresh(this, () => void this.loadOrder({}, true));
+
   onShow(): void {
+    this.refresh.show();
     if (!this.shown) {
       this.shown = true;
       void this.$http.getVehicleStatus({ orderNo: this.state.orderNo }).then((res) => {
@@ -107,13 +112,20 @@ export class CarControlScreen extends Screen {
       void this.loadOrder();
     } else if (this.state.needRefash) {
       void this.loadOrder();
+    } else if (this.state.orderStatus === 20) {
+      // Back in view during the trip: the duration and cost move on.
+      void this.loadOrder({}, true);
     }
   }
 
+  onHide(): void {
+    this.refresh.hide();
+  }
+
   /** Loads the order; resolves with the record, only on success. */
-  async loadOrder(opts: CallOptions = {}): Promise<OrderInfo> {
+  async loadOrder(opts: CallOptions = {}, quiet = false): Promise<OrderInfo> {
     this.state.needRefash = false;
-    this.platform.ui.showLoading();
+    if (!quiet) this.platform.ui.showLoading();
     const res = await this.$http.orderDetail({ orderNo: this.state.orderNo }, opts);
     const order: OrderInfo = res.data ?? {};
     this.state.orderInfo = order;
@@ -126,7 +138,8 @@ export class CarControlScreen extends Screen {
     const tags = getOrderStatue(order, order.waitPayAmount);
     this.state.orderTypeArr = tags.orderTypeArr;
     this.state.ordertypeDescArr = tags.ordertypeDescArr;
-    this.platform.ui.hideLoading();
+    if (!quiet) this.platform.ui.hideLoading();
+    this.refresh.loaded(this.state.orderStatus === 20);
     return order;
   }
 

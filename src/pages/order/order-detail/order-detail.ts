@@ -6,6 +6,7 @@ import type { Coupon, Order, OvertimePrice, PackagePrice, UnitPrice } from '../.
 import { PayDialog } from '../../../widgets/pay/pay';
 import { getOrderStatue, orderStatusText, waitingApproval } from './orderStatus';
 import { panelOf, type OrderInfo, type PanelName } from './panels/rows';
+import { TripRefresh } from '../tripRefresh';
 
 export const ROUTE = 'pages/order/order-detail/order-detail';
 export const CAR_CONTROL = 'pages/order/car-control/car-control';
@@ -157,6 +158,7 @@ export class OrderDetailScreen extends Screen {
 
   private shown = false;
   private reloadTimeout: TimerHandle | undefined;
+  private readonly refresh = new TripRefresh(this, () => this.loadOrderDetail());
 
   onLoad(query: Query): void {
     this.state.orderId = query.orderId ?? '';
@@ -165,6 +167,7 @@ export class OrderDetailScreen extends Screen {
   }
 
   onShow(): void {
+    this.refresh.show();
     if (!this.shown) {
       this.shown = true;
       this.load();
@@ -175,6 +178,7 @@ export class OrderDetailScreen extends Screen {
 
   onHide(): void {
     this.state.needRefash = true;
+    this.refresh.hide();
   }
 
   onUnload(): void {
@@ -260,6 +264,7 @@ export class OrderDetailScreen extends Screen {
       if (this.wantsCoupons(order)) this.loadCoupons();
       this.startCountdown(countdownTarget(order));
       this.finishLoad();
+      this.refresh.loaded(this.state.orderStatus === 20);
     });
   }
 
