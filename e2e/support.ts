@@ -214,3 +214,28 @@ export async function bookedControl(page: Page, request: APIRequestContext): Pro
 /** The user agent of an iPhone: the app then asks for the privacy consent at the first start. */
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+/**
+ * A double tap onto a confirmation: taps `button`, then 150 ms later taps the spot where the
+ * dialog's "确定" stands once open (measured on a first opening, put away with "取消"). Records the
+ * requests to `path` from the second opening on; resolves with the dialog and those requests.
+ */
+export async function doubleTapIntoDialog(page: Page, button: Locator, title: string, path: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+  await button.click();
+  const confirm = dialog.getByRole('button', { name: '确定' });
+  await expect(confirm).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await confirm.boundingBox())!;
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/' + path)) sent.push(r.url());
+  });
+  await button.click();
+  await page.waitForTimeout(150);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(600);
+  return { dialog, sent };
+}

@@ -1,8 +1,11 @@
 // The second tap of a double tap lands on whatever the first one opened: a confirmation's 确定 sent
 // the request nobody meant. An overlay therefore takes no tap during its opening animation.
 
-/** Vant's popups (dialogs and sheets) and masks, and any view's own dialog. */
-const OVERLAY = '.van-popup, .van-overlay, [role="dialog"]';
+/**
+ * Vant's dialogs and sheets and their masks, and any view's own dialog. A drawer from the side is
+ * a menu, not a question: its entries take taps at once.
+ */
+const OVERLAY = ':is(.van-popup, .van-overlay, [role="dialog"]):not(.van-popup--left, .van-popup--right)';
 /** How long an overlay that has just opened ignores taps: its opening animation. */
 export const OPENING_MS = 300;
 
