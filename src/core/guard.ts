@@ -1,6 +1,19 @@
 import { reactive } from 'vue';
 import type { CallOptions } from './api';
 
+/** Taps closer than this are one double tap. */
+export const DOUBLE_TAP_MS = 500;
+
+export interface GuardOptions {
+  /**
+   * How long the guard stays up after the action has ended or failed: on a fast network the reply
+   * can land between the two taps of a double tap, and the second must still send nothing.
+   */
+  settleMs: number;
+  /** The owner's timers (a screen's die with it). */
+  timers: { setTimeout(fn: () => void, ms: number): unknown };
+}
+
 /**
  * Keeps a one-off action (submit, withdraw, approve, save, …) from running twice.
  *
@@ -12,9 +25,18 @@ import type { CallOptions } from './api';
 export class Guard {
   private readonly s = reactive({ busy: false });
   private held = false;
+  /** Counts the lifts, so that a settling lift overtaken by another one does nothing. */
+  private lifts = 0;
+
+  constructor(private readonly opts?: GuardOptions) {}
 
   /** Options for the action's service calls: a failure lifts the guard. */
-  readonly call: CallOptions = { onFail: () => this.release() };
+  readonly call: CallOptions = {
+    onFail: () => {
+      this.held = false;
+      this.lift();
+    },
+  };
 
   get busy(): boolean {
     return this.s.busy;
@@ -31,8 +53,19 @@ export class Guard {
     try {
       return await action();
     } finally {
-      if (!this.held) this.s.busy = false;
+      if (!this.held) this.lift();
     }
+  }
+
+  private lift(): void {
+    const lift = ++this.lifts;
+    if (!this.opts?.settleMs) {
+      this.s.busy = false;
+      return;
+    }
+    this.opts.timers.setTimeout(() => {
+      if (lift === this.lifts && !this.held) this.s.busy = false;
+    }, this.opts.settleMs);
   }
 
   /** Keeps the guard up after the action returns: the screen is about to go. */
@@ -42,6 +75,7 @@ export class Guard {
 
   /** Lifts the guard: a failure, or a held action that came back (the next screen did not open). */
   release(): void {
+    this.lifts++;
     this.held = false;
     this.s.busy = false;
   }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Guard } from '../../../core/guard';
+import { DOUBLE_TAP_MS, Guard } from '../../../core/guard';
 import { Pager } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
 import type { Message, MessageType } from '../../../core/types';
@@ -24,7 +24,8 @@ export function detailRoute(m: Message): string {
 }
 
 export class MessageListScreen extends Screen {
-  readonly guard = new Guard();
+  /** "全部已读": its reply can land between the two taps of a double tap. */
+  readonly guard = new Guard({ settleMs: DOUBLE_TAP_MS, timers: this });
   /** What was read here, by type, to correct count replies that were under way. */
   private readonly opened: Record<MessageType, number> = { 1: 0, 2: 0 };
   private readonly allRead: Record<MessageType, number> = { 1: 0, 2: 0 };
