@@ -48,6 +48,7 @@ export class App {
   readonly nav: Navigator;
   readonly $http: Api;
   readonly $Util: Util;
+  private readonly shownListeners = new Set<() => void>();
 
   constructor(deps: AppDeps) {
     this.platform = deps.platform;
@@ -89,8 +90,6 @@ export class App {
     this.platform.log('App Show');
     for (const fn of [...this.shownListeners]) fn();
   }
-
-  private readonly shownListeners = new Set<() => void>();
 
   /** Calls `fn` each time the app comes back to the foreground (countdowns catch up with the clock). */
   whenShown(fn: () => void): () => void {

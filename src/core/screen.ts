@@ -103,6 +103,7 @@ export abstract class Screen<S extends object = object> {
     return countdown;
   }
 
+  /** Calls `fn` each time the app comes back to the foreground; returns the way to stop. */
   whenShown(fn: () => void): () => void {
     return this.app.whenShown(fn);
   }
