@@ -1,21 +1,28 @@
 // The second tap of a double tap lands on whatever the first one opened: a confirmation's 确定 sent
-// the request nobody meant. An overlay therefore takes no tap during its opening animation.
+// the request nobody meant. An overlay therefore takes no tap during its opening animation that
+// falls where the tap that opened it fell: the same finger, a second time.
 
 /**
  * Vant's dialogs and sheets and their masks, and any view's own dialog. A drawer from the side is
  * a menu, not a question: its entries take taps at once.
  */
 const OVERLAY = ':is(.van-popup, .van-overlay, [role="dialog"]):not(.van-popup--left, .van-popup--right)';
-/** How long an overlay that has just opened ignores taps: its opening animation. */
+/** How long an overlay that has just opened ignores a second tap: its opening animation. */
 export const OPENING_MS = 300;
+/** How far (px) from the first tap a second one counts as the same spot: about a fingertip. */
+export const SAME_SPOT_PX = 48;
 
 function isShown(el: Element): boolean {
   return el.isConnected && (el as HTMLElement).style.display !== 'none';
 }
 
-/** Swallows the clicks that reach an overlay within its first 300 ms, however it was opened; returns the way to stop. */
+/**
+ * Swallows a click that reaches an overlay within its first 300 ms at the spot of the click before
+ * its opening; returns the way to stop.
+ */
 export function shieldOpenings(doc: Document = document, now: () => number = () => performance.now()): () => void {
   const openedAt = new WeakMap<Element, number>();
+  let last: { x: number; y: number; at: number } | null = null;
   const note = (el: Element) => {
     if (!isShown(el)) openedAt.delete(el);
     else if (!openedAt.has(el)) openedAt.set(el, now());
@@ -37,16 +44,24 @@ export function shieldOpenings(doc: Document = document, now: () => number = () 
   });
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 
-  const onClick = (e: Event) => {
-    const t = now();
+  const secondTap = (e: MouseEvent, t: number): boolean => {
+    if (!last || Math.hypot(e.clientX - last.x, e.clientY - last.y) > SAME_SPOT_PX) return false;
     for (let el = (e.target as Element | null)?.closest?.(OVERLAY); el; el = el.parentElement?.closest(OVERLAY)) {
       const at = openedAt.get(el);
-      if (at !== undefined && t - at < OPENING_MS) {
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        return;
-      }
+      if (at !== undefined && last.at <= at && t - at < OPENING_MS) return true;
     }
+    return false;
+  };
+  const onClick = (e: MouseEvent) => {
+    // A click from the keyboard has no spot.
+    if (e.detail === 0) return;
+    const t = now();
+    if (secondTap(e, t)) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      return;
+    }
+    last = { x: e.clientX, y: e.clientY, at: t };
   };
   doc.addEventListener('click', onClick, true);
   return () => {
