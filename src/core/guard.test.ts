@@ -96,12 +96,15 @@ describe('submit guard', () => {
 /** An action that stays on the screen, with a guard that settles for 500 ms after it. */
 class ReadAllScreen extends Screen {
   readonly state = reactive({});
-  readonly guard = new Guard({ settleMs: 500, timers: this });
+  readonly guard = new Guard(this);
 
   readAll(): Promise<void> {
-    return this.guard.run(async () => {
-      await this.$http.messageAllRead({ messageType: 1 }, this.guard.call);
-    });
+    return this.guard.run(
+      async () => {
+        await this.$http.messageAllRead({ messageType: 1 }, this.guard.call);
+      },
+      { settleMs: 500 },
+    );
   }
 }
 

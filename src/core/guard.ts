@@ -4,14 +4,9 @@ import type { CallOptions } from './api';
 /** Taps closer than this are one double tap. */
 export const DOUBLE_TAP_MS = 500;
 
-export interface GuardOptions {
-  /**
-   * How long the guard stays up after the action has ended or failed: on a fast network the reply
-   * can land between the two taps of a double tap, and the second must still send nothing.
-   */
-  settleMs: number;
-  /** The owner's timers (a screen's die with it). */
-  timers: { setTimeout(fn: () => void, ms: number): unknown };
+/** The timers a settling guard uses (a screen's die with it). */
+export interface GuardTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
 }
 
 /**
@@ -27,8 +22,9 @@ export class Guard {
   private held = false;
   /** Counts the lifts, so that a settling lift overtaken by another one does nothing. */
   private lifts = 0;
+  private settleMs = 0;
 
-  constructor(private readonly opts?: GuardOptions) {}
+  constructor(private readonly timers?: GuardTimers) {}
 
   /** Options for the action's service calls: a failure lifts the guard. */
   readonly call: CallOptions = {
@@ -44,12 +40,15 @@ export class Guard {
 
   /**
    * Runs `action` unless one is under way, and resolves with its result when it ends (undefined when
-   * refused; never, if a guarded call failed).
+   * refused; never, if a guarded call failed). With `settleMs` (a guard built with timers) the guard
+   * stays up that long after the action has ended or failed: on a fast network the reply can land
+   * between the two taps of a double tap, and the second must still send nothing.
    */
-  async run<T>(action: () => T | Promise<T>): Promise<T | undefined> {
+  async run<T>(action: () => T | Promise<T>, opts: { settleMs?: number } = {}): Promise<T | undefined> {
     if (this.s.busy) return undefined;
     this.s.busy = true;
     this.held = false;
+    this.settleMs = opts.settleMs ?? 0;
     try {
       return await action();
     } finally {
@@ -59,13 +58,13 @@ export class Guard {
 
   private lift(): void {
     const lift = ++this.lifts;
-    if (!this.opts?.settleMs) {
+    if (!this.settleMs || !this.timers) {
       this.s.busy = false;
       return;
     }
-    this.opts.timers.setTimeout(() => {
+    this.timers.setTimeout(() => {
       if (lift === this.lifts && !this.held) this.s.busy = false;
-    }, this.opts.settleMs);
+    }, this.settleMs);
   }
 
   /** Keeps the guard up after the action returns: the screen is about to go. */

@@ -180,7 +180,6 @@ describe('car control start', () => {
     await h.settle();
     expect(h.platform.store.get(OPTION_TIP_KEY)).toEqual({ open: 1 });
     h.platform.answerModal(false);
-    await h.tick(COMMAND_SETTLE_MS);
     cc.bottomBtn();
     await h.settle();
     expect(cc.state.showTip).toBe(false);
@@ -265,7 +264,6 @@ describe('car control remote commands', () => {
     await h.settle();
     expect(h.service.callsTo('carStartUse')).toHaveLength(1);
     expect(h.service.callsTo('carControl')).toHaveLength(0);
-    await h.tick(COMMAND_SETTLE_MS);
     expect(cc.guard.busy).toBe(false);
   });
 
@@ -276,11 +274,6 @@ describe('car control remote commands', () => {
     await h.settle();
     expect(h.platform.lastModal).toMatchObject({ title: '行程开启失败，车辆离线', showCancel: false, confirmText: '知道了' });
     expect(h.platform.toasts).toHaveLength(0);
-    // A tap within the moment after the failure is the same tap; a later one tries again.
-    cc.bottomBtn();
-    await h.settle();
-    expect(h.service.callsTo('carStartUse')).toHaveLength(1);
-    await h.tick(COMMAND_SETTLE_MS);
     cc.bottomBtn();
     await h.settle();
     expect(h.service.callsTo('carStartUse')).toHaveLength(2);
@@ -316,7 +309,6 @@ describe('car control return', () => {
     cc.bottomBtn();
     await h.settle();
     expect(h.service.callsTo('carEndUse')).toHaveLength(0);
-    await h.tick(COMMAND_SETTLE_MS);
     expect(cc.guard.busy).toBe(false);
   });
 

@@ -24,7 +24,11 @@ export const CONTROL_ITEMS = [
 
 /** Texts of the reminder dialog by kind: 0 before the start, 1 before the return. */
 export const CAR_TIP = [
-  { title: '开启行程前请确认', lines: ['温馨提示', '1.请检查车辆外观是否完好', '2.请确认车钥匙在车内'], go: '继续开启' },
+  {
+    title: '开启行程前请确认',
+    lines: ['温馨提示', '1.请检查车辆外观是否完好', '2.请确认车钥匙在车内'],
+    go: '继续开启',
+  },
   { title: '还车提示', lines: ['1、车辆停到专用还车位', '2、带走个人物品', '3、关好车窗、车门'], go: '继续还车' },
 ] as const;
 
@@ -36,13 +40,19 @@ export function statusTitle(order: OrderInfo): string {
 }
 
 /** The status card's time line. */
-export function timeLine(order: OrderInfo, status: number, liveCountTimes: string, transformTime: (mode: number, v: number) => string): string {
+export function timeLine(
+  order: OrderInfo,
+  status: number,
+  liveCountTimes: string,
+  transformTime: (mode: number, v: number) => string,
+): string {
   const used = transformTime(2, Number(order.orderTime) || 0);
   if (Number(order.priceType) === 10) {
     if (status === 10) return liveCountTimes + ' 后开始计费';
     return used + ' ' + (order.orderDiscountCost ?? 0) + '元';
   }
-  const overtime = order.overtimeFlag && Number(order.overtimeFeeAmount) > 0 ? '超时费' + order.overtimeFeeAmount + '元' : '';
+  const overtime =
+    order.overtimeFlag && Number(order.overtimeFeeAmount) > 0 ? '超时费' + order.overtimeFeeAmount + '元' : '';
   return used + '  ' + overtime;
 }
 
@@ -63,7 +73,7 @@ interface OrderDetailLike {
   loadOrderDetail?: () => unknown;
 }
 
-/** How long the tiles and the button stay inert after a command's reply (or failure). */
+/** How long the tiles stay inert after a command's reply (or failure). */
 export const COMMAND_SETTLE_MS = DOUBLE_TAP_MS;
 
 export class CarControlScreen extends Screen {
@@ -86,11 +96,8 @@ export class CarControlScreen extends Screen {
     loaded: false,
   });
 
-  /**
-   * The start, the return and the remote commands: one at a time. On a fast network the reply can
-   * land inside a burst of taps, so the guard stays up a moment after it.
-   */
-  readonly guard = new Guard({ settleMs: COMMAND_SETTLE_MS, timers: this });
+  /** The start, the return and the remote commands: one at a time. */
+  readonly guard = new Guard(this);
 
   private shown = false;
 
@@ -248,7 +255,10 @@ export class CarControlScreen extends Screen {
         return;
       }
       const branchName = check.data.branch?.branchName ?? '';
-      const res = await this.platform.ui.modal({ title: '您确定将车辆还至“' + branchName + '“网点吗？', cancelText: '再想想' });
+      const res = await this.platform.ui.modal({
+        title: '您确定将车辆还至“' + branchName + '“网点吗？',
+        cancelText: '再想想',
+      });
       if (!res.confirm) return;
       this.platform.ui.showLoading({ mask: true });
       const end = await this.$http.carEndUse({ orderNo }, this.guard.call);
@@ -284,12 +294,16 @@ export class CarControlScreen extends Screen {
   control(index: number): Promise<void> {
     const item = CONTROL_ITEMS[index];
     if (!item) return Promise.resolve();
-    return this.guard.run(async () => {
-      this.platform.ui.showLoading({ mask: true });
-      await this.$http.carControl({ orderNo: this.state.orderNo, type: item.type }, this.guard.call);
-      this.platform.ui.hideLoading();
-      this.platform.ui.toast({ title: '操作成功', icon: 'none', duration: 2000 });
-    });
+    return this.guard.run(
+      async () => {
+        this.platform.ui.showLoading({ mask: true });
+        await this.$http.carControl({ orderNo: this.state.orderNo, type: item.type }, this.guard.call);
+        this.platform.ui.hideLoading();
+        this.platform.ui.toast({ title: '操作成功', icon: 'none', duration: 2000 });
+        // On a fast network the reply can land inside a burst of taps: the tiles stay inert a moment longer.
+      },
+      { settleMs: COMMAND_SETTLE_MS },
+    );
   }
 
   // ---- Navigation ----
