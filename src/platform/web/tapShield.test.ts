@@ -60,6 +60,21 @@ describe('the second tap of a double tap on what the first one opened', () => {
     expect([taps, confirmed]).toEqual(through ? [['退出登录', '确定'], 1] : [['退出登录'], 0]);
   });
 
+  it('takes taps again once the opening animation has ended, even within 300 ms', async () => {
+    const { taps, tap, later } = page();
+    tap(document.getElementById('logout')!);
+    const el = dialog();
+    document.body.appendChild(el);
+    await flush();
+    later(100);
+    // A button's own transition inside does not end the dialog's opening.
+    el.querySelector('.confirm')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    tap(el.querySelector('.confirm')!);
+    el.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    tap(el.querySelector('.confirm')!);
+    expect(taps).toEqual(['退出登录', '确定']);
+  });
+
   it('covers the mask beside a sheet, and no tap that came after the opening', async () => {
     const { taps, tap, later } = page();
     tap(document.getElementById('logout')!);
