@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, lastSmsCode, resetWorld, shot, signInWithPassword, test } from './support';
+import { DEMO, doubleTapIntoDialog, expect, lastSmsCode, resetWorld, shot, signInWithPassword, test } from './support';
 
 const REGISTER = '[data-route="pages/login/register/register"]';
 const PASSWORD = '[data-route="pages/login/password-setting/password-setting"]';
@@ -142,6 +142,19 @@ test('signing out lands on the SMS sign-in panel; the cache clears and about sho
   await expect(page.locator(HOME).getByPlaceholder('请输入验证码')).toBeVisible();
   await expect(page.locator(SECURITY)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('loginStatue'))).toBeNull();
+});
+
+test('a double tap on 退出登录 leaves its confirmation open and signs nobody out', async ({ page }) => {
+  await signInWithPassword(page, DEMO.verified);
+  await openFromDrawer(page, '设置');
+  const settings = page.locator(SECURITY);
+  const { dialog, sent } = await doubleTapIntoDialog(page, settings.getByRole('button', { name: '退出登录' }), '确定要退出登录吗？', 'customer/logout');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '确定要退出登录吗？' })).toBeVisible();
+  expect(sent).toEqual([]);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(settings).toBeVisible();
+  expect(sent).toEqual([]);
 });
 
 test('feedback is sent once and the form closes', async ({ page }) => {

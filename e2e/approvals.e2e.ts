@@ -135,4 +135,29 @@ test.describe('approvals', () => {
     await list.getByRole('tab', { name: '审批未通过' }).click();
     await expect(list.locator('.row', { hasText: plate })).toContainText('陈思雨');
   });
+
+  test('after the phone slept ten minutes the countdown shows the time really left', async ({ page, request }) => {
+    await page.clock.install();
+    await signInAfresh(page, DEMO.approver);
+    await openListFromDrawer(page);
+    const screen = await openRequest(page, '王建国');
+    const reject = screen.getByRole('button', { name: /^\(\d\d:\d\d）驳回$/ });
+    const secondsLeft = async () => {
+      const [m, s] = ((await reject.innerText()).match(/(\d+):(\d+)/) ?? []).slice(1).map(Number);
+      return m * 60 + s;
+    };
+    await expect(reject).toBeVisible();
+    const before = await secondsLeft();
+    expect(before).toBeGreaterThan(49 * 60);
+    // The phone's timers fire at most once over the jump, as on a phone that slept; the service's clock moves alike.
+    await setFacts(request, { advanceMs: 10 * 60_000 });
+    await page.clock.fastForward('10:00');
+    await expect.poll(secondsLeft).toBeLessThanOrEqual(before - 600);
+    expect(await secondsLeft()).toBeGreaterThanOrEqual(before - 600 - 3);
+    await shot(page, 'approval-after-sleep');
+    // The decision still goes through: the service has not refused it yet either.
+    await screen.getByRole('button', { name: '通过' }).click();
+    await confirm(page, '确定通过此申请吗');
+    await expect(page.getByText('审批成功')).toBeVisible();
+  });
 });

@@ -168,6 +168,38 @@ test.describe('the trip', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     await shot(page, 'trip-abnormal-done');
   });
+
+  test('after the phone slept the free minutes show the time really left, and then the cost follows the service minute by minute', async ({ page, request }) => {
+    await page.clock.install();
+    const { screen, orderNo } = await bookedControl(page, request);
+    const line = screen.locator('.status .time');
+    await expect(line).toHaveText(/^\d\d:\d\d 后开始计费$/);
+    const left = async () => {
+      const [m, sec] = ((await line.innerText()).match(/^(\d+):(\d+)/) ?? []).slice(1).map(Number);
+      return m * 60 + sec;
+    };
+    const before = await left();
+    expect(before).toBeGreaterThan(14 * 60);
+    // The phone's timers fire at most once over the jump, as on a phone that slept; the service's clock moves alike.
+    await setFacts(request, { advanceMs: 5 * 60_000 });
+    await page.clock.fastForward('05:00');
+    await expect.poll(left).toBeLessThanOrEqual(before - 300);
+    expect(await left()).toBeGreaterThanOrEqual(before - 300 - 3);
+    await shot(page, 'control-after-sleep');
+
+    // Past the free minutes the service charges: car control shows its duration and cost, then the next minute's.
+    const past = (before - 300 + 5) * 1000;
+    await setFacts(request, { advanceMs: past });
+    await page.clock.fastForward(past);
+    await expect(line).toHaveText(/^\d+分钟 [\d.]+元$/);
+    const first = await line.innerText();
+    await setFacts(request, { advanceMs: 60_000 });
+    await page.clock.fastForward('01:00');
+    await expect(line).not.toHaveText(first);
+    const order = await call<{ orderDiscountCost: number }>(request, await token(page), 'GET', 'order/getDetail', { orderNo });
+    expect(await line.innerText()).toMatch(new RegExp(` ${order.orderDiscountCost}元$`));
+    await shot(page, 'control-cost-after-a-minute');
+  });
 });
 
 /** Returns the car at its branch after a trip of a few minutes, confirming both dialogs. */

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, topRoute } from './support';
+import { DEMO, doubleTapIntoDialog, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
 const INFO = 'pages/myself/personalInfo/personalInfo';
 const CARD = 'pages/myself/card-authentication/card-authentication';
@@ -145,6 +145,39 @@ test.describe('verification', () => {
     await expect(offline.getByRole('button', { name: /13911110001/ })).toBeVisible();
     await expect(offline.getByText('线下认证前，请您准备好身份证原件驾驶证原件和工作证原件')).toBeVisible();
     await shot(page, 'verify-offline-staff');
+  });
+
+  test('a double tap on 提交审核 of the identity card and the driving licence leaves the confirmation open and sends nothing', async ({ page }) => {
+    await signInAfresh(page, DEMO.fresh);
+    await page.getByText('您尚未完成认证，前往认证').click();
+    const info = screenOf(page, INFO);
+    const forms: [string, string, (form: Locator) => Promise<void>][] = [
+      [
+        '身份证认证',
+        CARD,
+        async (form) => {
+          await form.getByPlaceholder('请输入姓名').fill('孙悦');
+          await form.getByPlaceholder('请输入18位有效身份证号').fill('11010819950101123X');
+          await upload(page, form, '上传身份证正面', 0);
+          await upload(page, form, '上传身份证反面', 1);
+        },
+      ],
+      ['驾驶证认证', DRIVE, (form) => upload(page, form, '上传驾驶证')],
+    ];
+    for (const [title, route, fill] of forms) {
+      await row(info, title).click();
+      const form = screenOf(page, route);
+      await fill(form);
+      const submit = form.getByRole('button', { name: '提交审核' });
+      const { dialog, sent } = await doubleTapIntoDialog(page, submit, '提交后不可修改，确定提交吗？', 'customerExtraInfo/extraInfoUpload');
+      await expect(dialog).toBeVisible();
+      expect(sent, title).toEqual([]);
+      // The tap that was meant still submits, once.
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('提交成功，请等待审核')).toBeVisible();
+      await expect.poll(() => topRoute(page)).toBe(INFO);
+      expect(sent, title).toHaveLength(1);
+    }
   });
 
   test('a failed review shows "认证失败", and the document can be submitted again', async ({ page, request }) => {

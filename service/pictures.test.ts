@@ -88,7 +88,9 @@ describe('serving a picture', () => {
     expect(expires - kit.app.service.now()).toBeLessThanOrEqual(SERVED_LIFE);
     expect(await get(kit, served)).toBe(200);
     const other = (await stored(kit, token)).split('?')[1];
-    for (const guess of [plain, `${plain}?expires=${expires}`, `${plain}?${other}`, served.replace(/sign=./, 'sign=0').replace(/sign=00/, 'sign=01')]) {
+    // one hex digit of the signature changed
+    const forged = served.replace(/sign=(.)/, (_m, d: string) => `sign=${d === '0' ? '1' : '0'}`);
+    for (const guess of [plain, `${plain}?expires=${expires}`, `${plain}?${other}`, forged]) {
       expect(await get(kit, guess), guess).toBe(404);
     }
     // the clock of test mode moves past the expiry: the old address is dead, a new reply names a new one

@@ -48,6 +48,7 @@ export class App {
   readonly nav: Navigator;
   readonly $http: Api;
   readonly $Util: Util;
+  private readonly shownListeners = new Set<() => void>();
 
   constructor(deps: AppDeps) {
     this.platform = deps.platform;
@@ -87,6 +88,14 @@ export class App {
 
   onShow(): void {
     this.platform.log('App Show');
+    for (const fn of [...this.shownListeners]) fn();
+  }
+
+  /** Calls `fn` each time the app comes back to the foreground (countdowns catch up with the clock). */
+  whenShown(fn: () => void): () => void {
+    const entry = () => fn();
+    this.shownListeners.add(entry);
+    return () => this.shownListeners.delete(entry);
   }
 
   onHide(): void {

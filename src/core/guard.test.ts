@@ -92,3 +92,45 @@ describe('submit guard', () => {
     expect(guard.busy).toBe(false);
   });
 });
+
+/** An action that stays on the screen, with a guard that settles for 500 ms after it. */
+class ReadAllScreen extends Screen {
+  readonly state = reactive({});
+  readonly guard = new Guard(this);
+
+  readAll(): Promise<void> {
+    return this.guard.run(
+      async () => {
+        await this.$http.messageAllRead({ messageType: 1 }, this.guard.call);
+      },
+      { settleMs: 500 },
+    );
+  }
+}
+
+describe('a guard that settles', () => {
+  // Answered at once: on a fast network the reply comes before a second tap.
+  const fast = {};
+  const failed = { success: false, message: '网络繁忙' };
+
+  it.each([
+    // name, replies in order, taps: [ms to wait before the tap], requests sent
+    ['a double tap whose reply lands between the taps sends once', [fast], [0, 150], 1],
+    ['a tap once the guard has settled sends again', [fast, fast], [0, 600], 2],
+    ['a double tap around a failure sends once', [failed], [0, 150], 1],
+    ['a tap after a failure has settled sends again', [failed, fast], [0, 600], 2],
+  ])('%s', async (_name, replies, waits, requests) => {
+    const h = startApp({ screens: { 'pages/index/index': StubHome, [ROUTE]: ReadAllScreen } });
+    await h.open('pages/index/index');
+    const screen = await h.open<ReadAllScreen>(ROUTE);
+    for (const r of replies) h.service.once('messageAllRead', r);
+    for (const wait of waits) {
+      await h.tick(wait);
+      void screen.readAll();
+      await h.settle();
+    }
+    await h.tick(1000);
+    expect(h.service.callsTo('messageAllRead')).toHaveLength(requests);
+    expect(screen.guard.busy).toBe(false);
+  });
+});

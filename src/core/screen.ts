@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Platform, TimerHandle } from '../platform/platform';
 import type { App } from './app';
+import { Countdown } from './countdown';
 import type { Api } from './api';
 import type { Navigator } from './navigator';
 import type { RouteInfo } from './routes';
@@ -27,6 +28,7 @@ export abstract class Screen<S extends object = object> {
   readonly routeInfo: RouteInfo;
   private readonly timeouts = new Set<TimerHandle>();
   private readonly intervals = new Set<TimerHandle>();
+  private readonly countdowns: Countdown[] = [];
 
   constructor(ctx: ScreenContext) {
     this.app = ctx.app;
@@ -94,6 +96,18 @@ export abstract class Screen<S extends object = object> {
     this.intervals.delete(handle);
   }
 
+  /** A countdown that stops with the screen. */
+  countdown(onTick: (secondsLeft: number) => void): Countdown {
+    const countdown = new Countdown(this, onTick);
+    this.countdowns.push(countdown);
+    return countdown;
+  }
+
+  /** Calls `fn` each time the app comes back to the foreground; returns the way to stop. */
+  whenShown(fn: () => void): () => void {
+    return this.app.whenShown(fn);
+  }
+
   /** Number of timers still owned by the screen. */
   get timerCount(): number {
     return this.timeouts.size + this.intervals.size;
@@ -105,6 +119,7 @@ export abstract class Screen<S extends object = object> {
     try {
       this.onUnload();
     } finally {
+      for (const c of this.countdowns) c.stop();
       for (const h of this.timeouts) this.platform.clock.clearTimeout(h);
       for (const h of this.intervals) this.platform.clock.clearInterval(h);
       this.timeouts.clear();

@@ -52,6 +52,16 @@ export class FakeClock {
     return this.timers.size;
   }
 
+  /**
+   * The phone sleeps for `ms`: time jumps on and no timer runs meanwhile. What fell due waits for the
+   * wake (the next `advance`, `advance(0)` at once) and then runs once, as a sleeping phone's timers
+   * do; a repeating one goes on from the wake.
+   */
+  sleep(ms: number): void {
+    this.time += ms;
+    for (const t of this.timers.values()) if (t.every && t.at < this.time) t.at = this.time;
+  }
+
   /** Moves time forward, firing due timers in order. */
   advance(ms: number): void {
     const end = this.time + ms;

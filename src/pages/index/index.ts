@@ -5,7 +5,7 @@ import { Load } from '../../core/load';
 import { isWebUrl } from '../../core/url';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
-import { checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
+import { CODE_SECONDS, checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
 import { Launch } from './launch';
 import { Pricacy } from './pricacy';
 import type {
@@ -104,6 +104,8 @@ export class HomeScreen extends Screen implements SessionHome {
     password: '',
     loginType: 1,
     showHQ: true,
+    /** Seconds until another code may be asked for, while the countdown shows. */
+    codeSeconds: CODE_SECONDS,
     showPhoneClose: false,
     showpasswordClose: false,
     needPas: true,
@@ -489,7 +491,7 @@ export class HomeScreen extends Screen implements SessionHome {
   changeLoginType(): void {
     this.state.loginType = 1 - this.state.loginType;
     this.state.password = '';
-    this.state.showHQ = true;
+    this.onCountdownEnd();
   }
 
   setPhone(text: string): void {
@@ -520,14 +522,23 @@ export class HomeScreen extends Screen implements SessionHome {
     this.state.needPas = !this.state.needPas;
   }
 
+  private readonly codeTicker = this.countdown((left) => {
+    if (left > 0) this.state.codeSeconds = left;
+    else this.onCountdownEnd();
+  });
+
   onCountdownEnd(): void {
+    this.codeTicker.stop();
     this.state.showHQ = true;
   }
 
   sendMessage(): void {
     if (this.codeRequest.busy || !checkPhone(this.app, this.state.phone)) return;
     void requestSignInCode(this.app, this.state.phone, this.codeRequest).then((sent) => {
-      if (sent) this.state.showHQ = false;
+      if (!sent) return;
+      this.state.showHQ = false;
+      this.state.codeSeconds = CODE_SECONDS;
+      this.codeTicker.start(this.platform.clock.now() + CODE_SECONDS * 1000);
     });
   }
 
@@ -540,7 +551,7 @@ export class HomeScreen extends Screen implements SessionHome {
     const customer = data.customer;
     s.phone = '';
     s.password = '';
-    s.showHQ = true;
+    this.onCountdownEnd();
     this.globalData.userInfo = customer;
     this.globalData.uuid = data.token;
     s.username = customer.username;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '../../platform/platform';
+import type { Countdown } from '../../core/countdown';
 import type { Screen } from '../../core/screen';
 import type { Advertisement } from '../../core/types';
 import { isWebUrl } from '../../core/url';
@@ -54,7 +55,15 @@ export class Launch {
   });
   private started = false;
 
-  constructor(private readonly screen: Screen) {}
+  // The seconds left come from the deadline at each tick, so a phone that slept closes the overlay.
+  private readonly ticker: Countdown;
+
+  constructor(private readonly screen: Screen) {
+    this.ticker = screen.countdown((left) => {
+      if (left < 0) this.skip();
+      else this.state.second = left;
+    });
+  }
 
   /** Whether the layer covers the screen: a picture shows or is being opened. */
   get covering(): boolean {
@@ -100,20 +109,16 @@ export class Launch {
       s.launchUrl = url;
       s.jumpLink = ad.jumpLink ?? '';
       s.configNo = ad.configNo;
-      s.timer = this.screen.setInterval(() => this.tick(), 1000);
+      // "跳过" reads 5 now and 0 five seconds on; the overlay closes a second later.
+      s.timer = this.ticker.start(this.platform.clock.now() + 5000);
       return;
     }
     s.showLaunch = false;
   }
 
-  private tick(): void {
-    this.state.second -= 1;
-    if (this.state.second < 0) this.skip();
-  }
-
   /** "跳过": the overlay closes and the ticker stops. */
   skip(): void {
-    this.screen.clearInterval(this.state.timer);
+    this.ticker.stop();
     this.state.timer = undefined;
     this.state.showLaunch = false;
   }

@@ -3,6 +3,9 @@ import type { App } from '../../core/app';
 import type { Guard } from '../../core/guard';
 import type { Params } from '../../core/types';
 
+/** Seconds before another SMS code may be asked for. */
+export const CODE_SECONDS = 60;
+
 /** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
 export function isMobile(phone: string): boolean {
   return /^1[3-9]\d{9}$/.test(phone);

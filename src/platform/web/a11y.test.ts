@@ -27,3 +27,47 @@ describe('overlay names', () => {
     expect(popup.getAttribute('aria-label')).toBe('选择支付方式');
   });
 });
+
+describe('a dialog shown again', () => {
+  it('is named by its own title or message each time it opens, never by an earlier one', async () => {
+    document.body.innerHTML = '';
+    watchOverlays(document);
+    // Vant shows every confirmation in one element: hidden with display none, then patched and shown.
+    const dialog = document.createElement('div');
+    dialog.className = 'van-popup van-dialog';
+    dialog.setAttribute('role', 'dialog');
+    const show = async (title: string, message: string) => {
+      dialog.style.display = 'none';
+      await flush();
+      dialog.innerHTML =
+        (title ? `<div class="van-dialog__header">${title}</div>` : '') +
+        (message ? `<div class="van-dialog__message${title ? ' van-dialog__message--has-title' : ''}">${message}</div>` : '') +
+        '<button>取消</button><button>确定</button>';
+      dialog.setAttribute('aria-labelledby', title || message);
+      dialog.style.display = '';
+      await flush();
+      return [dialog.getAttribute('aria-label'), dialog.getAttribute('aria-labelledby')];
+    };
+    document.body.appendChild(dialog);
+    expect(await show('确定退出登录吗', '')).toEqual(['确定退出登录吗', null]);
+    expect(await show('', '注销后账号将无法恢复')).toEqual(['注销后账号将无法恢复', null]);
+    expect(await show('确定取消订单吗', '取消后无法恢复')).toEqual(['确定取消订单吗', null]);
+    // The same title again: Vue leaves the attribute alone, the name is still right.
+    dialog.style.display = 'none';
+    await flush();
+    dialog.style.display = '';
+    await flush();
+    expect(dialog.getAttribute('aria-label')).toBe('确定取消订单吗');
+  });
+
+  it('keeps the name a view gave its own dialog', async () => {
+    document.body.innerHTML = '<div class="mask"><div class="box" role="dialog" aria-label="还车提示"><h3>还车提示</h3></div></div>';
+    watchOverlays(document);
+    const box = document.querySelector('.box') as HTMLElement;
+    box.style.display = 'none';
+    await flush();
+    box.style.display = '';
+    await flush();
+    expect(box.getAttribute('aria-label')).toBe('还车提示');
+  });
+});

@@ -1,10 +1,24 @@
 // Vant's overlays leave screen readers without names: a toast is an unnamed dialog, a dialog's
 // aria-labelledby holds its title text instead of an id, an overlay that closes on tap is an
-// unnamed button. Mended once here, as they appear.
+// unnamed button. Mended here, as they appear; a dialog is named again each time it opens, since
+// Vant shows every confirmation in the same element.
+
+/** Marks a name given here, which the next opening replaces (a view's own aria-label stays). */
+const NAMED = 'data-named';
 
 function nameOf(el: Element): string {
-  const heading = el.querySelector('h1, h2, h3, [class*="title"], [class*="header"]');
+  const heading = el.querySelector('h1, h2, h3, [class*="title"], [class*="header"]') ?? el.querySelector('[class*="message"]');
   return (heading?.textContent ?? el.textContent ?? '').trim().slice(0, 40);
+}
+
+function nameDialog(el: Element): void {
+  if (el.hasAttribute('aria-label') && !el.hasAttribute(NAMED)) return;
+  const by = el.getAttribute('aria-labelledby');
+  if (by && by.split(/\s+/).every((id) => document.getElementById(id))) return;
+  if (by !== null) el.removeAttribute('aria-labelledby');
+  const name = nameOf(el) || '对话框';
+  if (el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
+  el.setAttribute(NAMED, '');
 }
 
 function mend(el: Element): void {
@@ -22,11 +36,7 @@ function mend(el: Element): void {
     if (el.getAttribute('role') === 'button' && !el.hasAttribute('aria-label')) el.setAttribute('aria-label', '关闭');
     return;
   }
-  if (el.getAttribute('role') !== 'dialog' || el.hasAttribute('aria-label')) return;
-  const by = el.getAttribute('aria-labelledby');
-  if (by && by.split(/\s+/).every((id) => document.getElementById(id))) return;
-  el.removeAttribute('aria-labelledby');
-  el.setAttribute('aria-label', nameOf(el) || '对话框');
+  if (el.getAttribute('role') === 'dialog' && (el as HTMLElement).style?.display !== 'none') nameDialog(el);
 }
 
 const WATCHED = '.van-toast, .van-overlay, [role="dialog"], .van-image-preview img';
@@ -44,5 +54,5 @@ export function watchOverlays(doc: Document = document): void {
       if (r.type === 'attributes') mend(r.target as Element);
       for (const n of r.addedNodes) if (n.nodeType === 1) scan(n as Element);
     }
-  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] });
+  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby', 'style'] });
 }

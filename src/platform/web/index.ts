@@ -5,6 +5,7 @@ import { createWebHttp } from './http';
 import { whenIdle } from './idle';
 import type { PickedFiles } from './media';
 import { noteStart } from './startCookie';
+import { shieldOpenings } from './tapShield';
 
 function detectPlatform(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android';
@@ -31,6 +32,7 @@ const loadMedia = () => import('./media');
 export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
   const ui = createWebFeedback();
+  shieldOpenings();
   // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
   // the first screen's calls, it mends what is already shown when it arrives.
   void import('./a11y').then((m) => m.watchOverlays());

@@ -6,7 +6,7 @@ import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue } from '../../../core/types';
 import type { HomeScreen } from '../../index/index';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
-import { checkPhone, isMobile } from '../signin';
+import { CODE_SECONDS, checkPhone, isMobile } from '../signin';
 
 export const ROUTE = 'pages/login/register/register';
 const PASSWORD_SETTING = 'pages/login/password-setting/password-setting';
@@ -42,6 +42,8 @@ export class RegisterScreen extends Screen {
     agree: false,
     showHQ: true,
     showClose: false,
+    /** Seconds until another code may be asked for, while the countdown shows. */
+    codeSeconds: CODE_SECONDS,
   });
 
   /** The SMS code request: a second code would void the first. */
@@ -76,7 +78,13 @@ export class RegisterScreen extends Screen {
     this.state.agree = !this.state.agree;
   }
 
+  private readonly codeTicker = this.countdown((left) => {
+    if (left > 0) this.state.codeSeconds = left;
+    else this.onCountdownEnd();
+  });
+
   onCountdownEnd(): void {
+    this.codeTicker.stop();
     this.state.showHQ = true;
   }
 
@@ -87,6 +95,8 @@ export class RegisterScreen extends Screen {
       const sign = await this.$Util.SHA256Sign(phone);
       await this.$http.sendMes({ phone, type: this.mode.codeType, isSend: 1, sign }, this.codeGuard.call);
       this.state.showHQ = false;
+      this.state.codeSeconds = CODE_SECONDS;
+      this.codeTicker.start(this.platform.clock.now() + CODE_SECONDS * 1000);
       this.toast('验证码已发送，请注意查收');
     });
   }

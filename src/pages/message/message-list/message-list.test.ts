@@ -3,6 +3,7 @@ import { startApp } from '../../../../test/support/harness';
 import { StubHome } from '../../../../test/support/screens';
 import type { Message } from '../../../core/types';
 import { MessageDetailScreen } from '../message-detail/message-detail';
+import { DOUBLE_TAP_MS } from '../../../core/guard';
 import { DETAIL, MessageListScreen, ROUTE } from './message-list';
 
 const msgs = (type: number, from: number, n: number, read = false): Message[] =>
@@ -159,7 +160,23 @@ describe('read marks and counts', () => {
     expect(h.service.callsTo('messageAllRead')).toHaveLength(1);
     expect(s.usermesCount).toBe(7);
     expect(s.userListArray.every((m) => !m.readStatus)).toBe(true);
-    expect(screen.guard.busy).toBe(false);
     expect(h.platform.lastToast).toBe('操作失败');
+    await h.tick(DOUBLE_TAP_MS);
+    expect(screen.guard.busy).toBe(false);
+  });
+
+  it('a double tap on "全部已读" sends once, also when the reply lands between the taps', async () => {
+    const { screen, h } = await openList();
+    void screen.readMessageData();
+    await h.settle();
+    expect(h.platform.lastToast).toBe('标记已读成功');
+    await h.tick(150);
+    void screen.readMessageData();
+    await h.settle();
+    expect(h.service.callsTo('messageAllRead')).toHaveLength(1);
+    await h.tick(DOUBLE_TAP_MS);
+    void screen.readMessageData();
+    await h.settle();
+    expect(h.service.callsTo('messageAllRead')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Guard } from '../../../core/guard';
+import { DOUBLE_TAP_MS, Guard } from '../../../core/guard';
 import { Pager } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
 import type { Message, MessageType } from '../../../core/types';
@@ -24,7 +24,7 @@ export function detailRoute(m: Message): string {
 }
 
 export class MessageListScreen extends Screen {
-  readonly guard = new Guard();
+  readonly guard = new Guard(this);
   /** What was read here, by type, to correct count replies that were under way. */
   private readonly opened: Record<MessageType, number> = { 1: 0, 2: 0 };
   private readonly allRead: Record<MessageType, number> = { 1: 0, 2: 0 };
@@ -95,12 +95,16 @@ export class MessageListScreen extends Screen {
   /** "全部已读" on the selected tab. */
   readMessageData(): Promise<void> {
     const type = this.type;
-    return this.guard.run(async () => {
-      await this.$http.messageAllRead({ messageType: type }, this.guard.call);
-      for (const row of this.listOf(type)) row.readStatus = true;
-      this.countAllRead(type);
-      this.platform.ui.toast({ title: '标记已读成功', icon: 'none', duration: 2000 });
-    });
+    return this.guard.run(
+      async () => {
+        await this.$http.messageAllRead({ messageType: type }, this.guard.call);
+        for (const row of this.listOf(type)) row.readStatus = true;
+        this.countAllRead(type);
+        this.platform.ui.toast({ title: '标记已读成功', icon: 'none', duration: 2000 });
+        // Its reply can land between the two taps of a double tap.
+      },
+      { settleMs: DOUBLE_TAP_MS },
+    );
   }
 
   /** The selected tab's message type. */

@@ -95,24 +95,28 @@ export class ExamineScreen extends Screen {
     this.state.examine = text.slice(0, REASON_MAX);
   }
 
-  /** Counts in whole seconds to the automatic refusal; a deadline already passed refuses at the first tick. */
-  startCountdown(): void {
+  private readonly ticker = this.countdown((left) => {
     const s = this.state;
-    this.stopCountdown();
-    const deadline = Number(s.auditInfo.autoRefuseTimeStamp);
-    s.countdown = Math.floor(deadline / 1000) - Math.floor(this.platform.clock.now() / 1000);
-    s.timer = this.setInterval(() => {
-      if (s.countdown > 0) {
-        s.countdown -= 1;
-        s.liveCountTimes = countdownText(s.countdown);
-      } else {
-        this.refuseByTime();
-      }
-    }, 1000);
+    if (left >= 0) {
+      s.countdown = left;
+      s.liveCountTimes = countdownText(left);
+    } else {
+      this.refuseByTime();
+    }
+  });
+
+  /**
+   * Counts in whole seconds to the automatic refusal, from the deadline at every tick; a deadline
+   * already passed refuses at the first tick.
+   */
+  startCountdown(): void {
+    const deadline = Number(this.state.auditInfo.autoRefuseTimeStamp);
+    this.state.timer = this.ticker.start(deadline);
+    this.state.countdown = this.ticker.secondsLeft();
   }
 
   stopCountdown(): void {
-    this.clearInterval(this.state.timer);
+    this.ticker.stop();
     this.state.timer = undefined;
   }
 

@@ -60,8 +60,9 @@ describe('car control load', () => {
     await h.open(SITES);
     h.nav.pop();
     await h.settle();
+    // Back in view during the trip the order is reloaded; the vehicle only once per visit.
     expect(h.service.callsTo('getVehicleStatus')).toHaveLength(1);
-    expect(h.service.callsTo('orderDetail')).toHaveLength(1);
+    expect(h.service.callsTo('orderDetail')).toHaveLength(2);
   });
 
   it('the amount-to-pay tag reads the outstanding amount (no coupon on this screen)', async () => {
@@ -114,7 +115,7 @@ describe('car control countdown', () => {
     setOrder({ orderStatus: 20 });
     await h.tick(1000);
     expect(h.service.callsTo('orderDetail')).toHaveLength(2);
-    expect(cc.timerCount).toBe(0);
+    expect(cc.state.timer).toBe(null);
     await h.tick(10000);
     expect(h.service.callsTo('orderDetail')).toHaveLength(2);
   });
@@ -279,7 +280,7 @@ describe('car control remote commands', () => {
     await h.settle();
     expect(h.service.callsTo('carStartUse')).toHaveLength(1);
     expect(h.service.callsTo('carControl')).toHaveLength(0);
-    expect(cc.state.sending).toBe('');
+    expect(cc.guard.busy).toBe(false);
   });
 
   it('a failed start leaves the screen as it was and can be tried again', async () => {
@@ -324,7 +325,7 @@ describe('car control return', () => {
     cc.bottomBtn();
     await h.settle();
     expect(h.service.callsTo('carEndUse')).toHaveLength(0);
-    expect(cc.state.sending).toBe('');
+    expect(cc.guard.busy).toBe(false);
   });
 
   it('outside a return branch offers "查看网点", which opens the return branches of this order', async () => {

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { CallOptions } from '../../../core/api';
 import { Load } from '../../../core/load';
+import { DOUBLE_TAP_MS, Guard } from '../../../core/guard';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
 import type { Order, VehicleStatus } from '../../../core/types';
 import { isWebUrl } from '../../../core/url';
 import type { TimerHandle } from '../../../platform/platform';
 import { getOrderStatue, orderStatusText } from '../order-detail/orderStatus';
+import { TripRefresh } from '../tripRefresh';
 
 export const OPTION_TIP_KEY = 'optionTip';
 export const ORDER_DETAIL_ROUTE = 'pages/order/order-detail/order-detail';
@@ -23,12 +25,13 @@ export const CONTROL_ITEMS = [
 
 /** Texts of the reminder dialog by kind: 0 before the start, 1 before the return. */
 export const CAR_TIP = [
-  { title: '开启行程前请确认', lines: ['温馨提示', '1.请检查车辆外观是否完好', '2.请确认车钥匙在车内'], go: '继续开启' },
+  {
+    title: '开启行程前请确认',
+    lines: ['温馨提示', '1.请检查车辆外观是否完好', '2.请确认车钥匙在车内'],
+    go: '继续开启',
+  },
   { title: '还车提示', lines: ['1、车辆停到专用还车位', '2、带走个人物品', '3、关好车窗、车门'], go: '继续还车' },
 ] as const;
-
-/** What is under way: a remote command, the start or the return; '' nothing. */
-export type Sending = '' | 'control' | 'start' | 'return';
 
 type OrderInfo = Partial<Order>;
 
@@ -38,13 +41,19 @@ export function statusTitle(order: OrderInfo): string {
 }
 
 /** The status card's time line. */
-export function timeLine(order: OrderInfo, status: number, liveCountTimes: string, transformTime: (mode: number, v: number) => string): string {
+export function timeLine(
+  order: OrderInfo,
+  status: number,
+  liveCountTimes: string,
+  transformTime: (mode: number, v: number) => string,
+): string {
   const used = transformTime(2, Number(order.orderTime) || 0);
   if (Number(order.priceType) === 10) {
     if (status === 10) return liveCountTimes + ' 后开始计费';
     return used + ' ' + (order.orderDiscountCost ?? 0) + '元';
   }
-  const overtime = order.overtimeFlag && Number(order.overtimeFeeAmount) > 0 ? '超时费' + order.overtimeFeeAmount + '元' : '';
+  const overtime =
+    order.overtimeFlag && Number(order.overtimeFeeAmount) > 0 ? '超时费' + order.overtimeFeeAmount + '元' : '';
   return used + '  ' + overtime;
 }
 
@@ -65,8 +74,8 @@ interface OrderDetailLike {
   loadOrderDetail?: () => unknown;
 }
 
-/** How long the command tiles stay inert after a command's reply. */
-export const COMMAND_SETTLE_MS = 500;
+/** How long the tiles stay inert after a command's reply (or failure). */
+export const COMMAND_SETTLE_MS = DOUBLE_TAP_MS;
 
 export class CarControlScreen extends Screen {
   readonly state = reactive({
@@ -86,8 +95,10 @@ export class CarControlScreen extends Screen {
     needRefash: false,
     /** The first order load has arrived. */
     loaded: false,
-    sending: '' as Sending,
   });
+
+  /** The start, the return and the remote commands: one at a time. */
+  readonly guard = new Guard(this);
 
   private shown = false;
   /** The first order load; later loads leave what it brought in place. */
@@ -101,7 +112,11 @@ export class CarControlScreen extends Screen {
     this.state.needBackToHome = !!query.needBackToHome;
   }
 
+  // The minute's reload goes without the loading indicator: the figures it brings are the news.
+  private readonly refresh = new TripRefresh(this, () => void this.loadOrder({}, true));
+
   onShow(): void {
+    this.refresh.show();
     if (!this.shown) {
       this.shown = true;
       void this.$http.getVehicleStatus({ orderNo: this.state.orderNo }).then((res) => {
@@ -110,6 +125,9 @@ export class CarControlScreen extends Screen {
       this.loadFirst();
     } else if (this.state.needRefash) {
       void this.loadOrder();
+    } else if (this.state.orderStatus === 20) {
+      // Back in view during the trip: the duration and cost move on.
+      void this.loadOrder({}, true);
     }
   }
 
@@ -118,23 +136,28 @@ export class CarControlScreen extends Screen {
     void this.first.run((opts) => this.loadOrder(opts));
   }
 
+  onHide(): void {
+    this.refresh.hide();
+  }
+
   /** Loads the order; resolves with the record, only on success. */
-  async loadOrder(opts: CallOptions = {}): Promise<OrderInfo> {
+  async loadOrder(opts: CallOptions = {}, quiet = false): Promise<OrderInfo> {
     this.state.needRefash = false;
-    this.platform.ui.showLoading();
+    if (!quiet) this.platform.ui.showLoading();
     const res = await this.$http.orderDetail({ orderNo: this.state.orderNo }, opts);
     const order: OrderInfo = res.data ?? {};
     this.state.orderInfo = order;
     this.state.orderStatus = Number(order.orderStatus);
     this.state.loaded = true;
     // An order that has ended can have nothing under way any more.
-    if (this.state.orderStatus !== 10 && this.state.orderStatus !== 20) this.state.sending = '';
+    if (this.state.orderStatus !== 10 && this.state.orderStatus !== 20) this.guard.release();
     this.stopCountdown();
     if (this.state.orderStatus === 10 && order.autoStartTimeStamp) this.startCountdown(order.autoStartTimeStamp);
     const tags = getOrderStatue(order, order.waitPayAmount);
     this.state.orderTypeArr = tags.orderTypeArr;
     this.state.ordertypeDescArr = tags.ordertypeDescArr;
-    this.platform.ui.hideLoading();
+    if (!quiet) this.platform.ui.hideLoading();
+    this.refresh.loaded(this.state.orderStatus === 20);
     return order;
   }
 
@@ -150,36 +173,30 @@ export class CarControlScreen extends Screen {
 
   // ---- Countdown ----
 
+  // The time left comes from the deadline at each tick: a phone that slept shows the true time.
+  private readonly ticker = this.countdown((left) => {
+    if (left >= 0) {
+      this.state.liveCountTimes = this.$Util.transformTime(1, left);
+    } else {
+      this.stopCountdown();
+      void this.loadOrder();
+    }
+  });
+
   startCountdown(timestamp: number): void {
-    let remaining = Math.floor(Number(timestamp) / 1000) - Math.floor(this.platform.clock.now() / 1000);
-    if (!(remaining >= 0)) return;
-    this.stopCountdown();
-    const handle = this.setInterval(() => {
-      // A timer that is no longer the screen's own stops here.
-      if (this.state.timer !== handle) {
-        this.clearInterval(handle);
-        return;
-      }
-      if (remaining > 0) {
-        remaining -= 1;
-        this.state.liveCountTimes = this.$Util.transformTime(1, remaining);
-      } else {
-        this.stopCountdown();
-        void this.loadOrder();
-      }
-    }, 1000);
-    this.state.timer = handle;
+    if (!(Math.floor(Number(timestamp) / 1000) - Math.floor(this.platform.clock.now() / 1000) >= 0)) return;
+    this.state.timer = this.ticker.start(Number(timestamp));
   }
 
   stopCountdown(): void {
-    if (this.state.timer !== null) this.clearInterval(this.state.timer);
+    this.ticker.stop();
     this.state.timer = null;
   }
 
   // ---- Bottom button: start or return ----
 
   bottomBtn(): void {
-    if (this.state.sending || !bottomText(this.state.loaded, this.state.orderStatus, this.state.orderInfo)) return;
+    if (this.guard.busy || !bottomText(this.state.loaded, this.state.orderStatus, this.state.orderInfo)) return;
     if (this.hasOptionTipMark()) {
       this.proceed();
       return;
@@ -209,98 +226,92 @@ export class CarControlScreen extends Screen {
 
   private proceed(): void {
     this.state.showTip = false;
-    if (this.state.sending) return;
     if (this.state.orderStatus === 20 && Number(this.state.orderInfo.takeCarFlag) === 1) void this.returnCar();
     else void this.startUse();
   }
 
-  /** Marks a command under way and blocks touches until its reply. */
-  private hold(what: Sending): void {
-    this.state.sending = what;
-    this.platform.ui.showLoading({ mask: true });
-  }
-
-  private readonly release = (): void => {
-    this.state.sending = '';
-  };
-
-  private async startUse(): Promise<void> {
-    const orderNo = this.state.orderNo;
-    this.hold('start');
-    await this.$http.carStartUse({ orderNo }, { onEnd: this.release });
-    // The button keeps its old text until the reload; it stays inert meanwhile.
-    this.state.sending = 'start';
-    this.platform.ui.hideLoading();
-    void this.loadOrder({ onEnd: this.release });
-    this.platform.ui.toast({ title: '行程开启成功', icon: 'none', duration: 2000 });
-    this.setTimeout(() => {
-      const below = this.orderDetailBelow();
-      if (below) void below.loadOrderDetail?.();
-    }, 1000);
-  }
-
-  private async returnCar(): Promise<void> {
-    const orderNo = this.state.orderNo;
-    this.hold('return');
-    const check = await this.$http.endUseCheck({ orderNo }, { onEnd: this.release });
-    // The return stays under way through its dialogs.
-    this.state.sending = 'return';
-    this.platform.ui.hideLoading();
-    if (!check.data?.inBranch) {
-      const res = await this.platform.ui.modal({
-        title: '请将车辆停放至可还车网点内，再进行还车操作',
-        cancelText: '知道了',
-        confirmText: '查看网点',
-      });
-      this.release();
-      if (res.confirm) this.open(`${RETURN_SITE_ROUTE}?orderNo=${encodeURIComponent(orderNo)}`);
-      return;
-    }
-    const branchName = check.data.branch?.branchName ?? '';
-    const res = await this.platform.ui.modal({ title: '您确定将车辆还至“' + branchName + '“网点吗？', cancelText: '再想想' });
-    if (!res.confirm) {
-      this.release();
-      return;
-    }
-    this.hold('return');
-    const end = await this.$http.carEndUse({ orderNo }, { onEnd: this.release });
-    // The trip is over: nothing more is sent from this screen while it leaves.
-    this.state.sending = 'return';
-    this.stopCountdown();
-    const order = this.state.orderInfo;
-    if (end.data?.abnormalReturn) {
+  private startUse(): Promise<void> {
+    return this.guard.run(async () => {
+      const orderNo = this.state.orderNo;
+      this.platform.ui.showLoading({ mask: true });
+      await this.$http.carStartUse({ orderNo }, this.guard.call);
       this.platform.ui.hideLoading();
-      this.open(`${ABNORMAL_RETURN_ROUTE}?id=${encodeURIComponent(orderNo)}&useCase=${order.useCase ?? ''}`);
-      return;
-    }
-    if (Number(order.useCase) === 10 && Number(order.priceType) === 20) {
-      const fresh = await this.loadOrder();
-      if (!Number(fresh.overtimeFlag)) {
-        this.leaveGuards();
-        this.$Util.backCustom(fresh.useCase ?? order.useCase, orderNo, 100);
-      } else {
-        this.showOrderDetail(true);
+      const reload = this.loadOrder(this.guard.call);
+      this.platform.ui.toast({ title: '行程开启成功', icon: 'none', duration: 2000 });
+      this.setTimeout(() => {
+        const below = this.orderDetailBelow();
+        if (below) void below.loadOrderDetail?.();
+      }, 1000);
+      // The button keeps its old text until the reload; it stays inert meanwhile.
+      await reload;
+    });
+  }
+
+  private returnCar(): Promise<void> {
+    return this.guard.run(async () => {
+      const orderNo = this.state.orderNo;
+      this.platform.ui.showLoading({ mask: true });
+      const check = await this.$http.endUseCheck({ orderNo }, this.guard.call);
+      this.platform.ui.hideLoading();
+      if (!check.data?.inBranch) {
+        const res = await this.platform.ui.modal({
+          title: '请将车辆停放至可还车网点内，再进行还车操作',
+          cancelText: '知道了',
+          confirmText: '查看网点',
+        });
+        if (res.confirm) this.open(`${RETURN_SITE_ROUTE}?orderNo=${encodeURIComponent(orderNo)}`);
+        return;
       }
-      return;
-    }
-    this.platform.ui.showLoading({ mask: true });
-    this.setTimeout(() => {
-      this.platform.ui.hideLoading();
-      this.showOrderDetail(true);
-    }, 1500);
+      const branchName = check.data.branch?.branchName ?? '';
+      const res = await this.platform.ui.modal({
+        title: '您确定将车辆还至“' + branchName + '“网点吗？',
+        cancelText: '再想想',
+      });
+      if (!res.confirm) return;
+      this.platform.ui.showLoading({ mask: true });
+      const end = await this.$http.carEndUse({ orderNo }, this.guard.call);
+      // The trip is over: nothing more is sent from this screen while it leaves.
+      this.guard.hold();
+      this.stopCountdown();
+      const order = this.state.orderInfo;
+      if (end.data?.abnormalReturn) {
+        this.platform.ui.hideLoading();
+        this.open(`${ABNORMAL_RETURN_ROUTE}?id=${encodeURIComponent(orderNo)}&useCase=${order.useCase ?? ''}`);
+        return;
+      }
+      if (Number(order.useCase) === 10 && Number(order.priceType) === 20) {
+        const fresh = await this.loadOrder();
+        if (!Number(fresh.overtimeFlag)) {
+          this.leaveGuards();
+          this.$Util.backCustom(fresh.useCase ?? order.useCase, orderNo, 100);
+        } else {
+          this.showOrderDetail(true);
+        }
+        return;
+      }
+      this.platform.ui.showLoading({ mask: true });
+      this.setTimeout(() => {
+        this.platform.ui.hideLoading();
+        this.showOrderDetail(true);
+      }, 1500);
+    });
   }
 
   // ---- Remote commands ----
 
-  async control(index: number): Promise<void> {
+  control(index: number): Promise<void> {
     const item = CONTROL_ITEMS[index];
-    if (!item || this.state.sending) return;
-    this.hold('control');
-    // On a fast network the reply can land inside a burst of taps: the tiles stay inert a moment longer.
-    const releaseSoon = () => void this.setTimeout(this.release, COMMAND_SETTLE_MS);
-    await this.$http.carControl({ orderNo: this.state.orderNo, type: item.type }, { onEnd: releaseSoon });
-    this.platform.ui.hideLoading();
-    this.platform.ui.toast({ title: '操作成功', icon: 'none', duration: 2000 });
+    if (!item) return Promise.resolve();
+    return this.guard.run(
+      async () => {
+        this.platform.ui.showLoading({ mask: true });
+        await this.$http.carControl({ orderNo: this.state.orderNo, type: item.type }, this.guard.call);
+        this.platform.ui.hideLoading();
+        this.platform.ui.toast({ title: '操作成功', icon: 'none', duration: 2000 });
+        // On a fast network the reply can land inside a burst of taps: the tiles stay inert a moment longer.
+      },
+      { settleMs: COMMAND_SETTLE_MS },
+    );
   }
 
   // ---- Navigation ----

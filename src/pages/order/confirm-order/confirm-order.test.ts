@@ -192,7 +192,7 @@ describe('creating the order', () => {
     await h.settle();
     expect(ops(h)).toEqual(['depositCheck']);
     expect(h.platform.modals).toEqual([]);
-    expect(screen.state.submitting).toBe(false);
+    expect(screen.guard.busy).toBe(false);
   });
 
   it('no double order: while the deposit check or the creation is under way, further taps send nothing', async () => {
@@ -223,6 +223,6 @@ describe('creating the order', () => {
     expect(ops(h)).toEqual(['createOrder', 'createOrder']);
     expect(h.platform.lastModal).toMatchObject({ title: '下单失败，该车辆已被预订，请选择其他车辆', confirmText: '知道了' });
     expect(h.nav.top()).toBe(screen);
-    expect(screen.state.submitting).toBe(false);
+    expect(screen.guard.busy).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { Guard } from '../../../core/guard';
 import { Screen, type Query } from '../../../core/screen';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
@@ -43,9 +44,10 @@ export class ConfirmOrderScreen extends Screen {
     needChargeDeposit: 0,
     depositLevel: 1,
     showPayDia: false,
-    /** The deposit check or the order creation is under way; "确认下单" sends nothing more. */
-    submitting: false,
   });
+
+  /** The deposit check and the order creation: while under way "确认下单" sends nothing more. */
+  readonly guard = new Guard();
 
   readonly pay = new PayDialog(this, {
     success: () => this.paySuccess(),
@@ -136,7 +138,7 @@ export class ConfirmOrderScreen extends Screen {
   /** "确认下单". */
   confirmOrder(): void {
     const s = this.state;
-    if (s.submitting) return;
+    if (this.guard.busy) return;
     if (s.agree === 0) {
       this.toast('请先勾选协议');
       return;
@@ -161,29 +163,25 @@ export class ConfirmOrderScreen extends Screen {
   }
 
   /** Personal use checks the deposit first; a shortfall is paid and the whole run starts again. */
-  async createOrderFlow(): Promise<void> {
-    const s = this.state;
-    if (s.submitting) return;
-    if (this.official) {
+  createOrderFlow(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!this.official) {
+        this.platform.ui.showLoading({ mask: true });
+        const res = await this.$http.depositCheck(this.priceParams(), this.guard.call);
+        const data = res.data;
+        if (!data) return;
+        if (data.depositEnough !== true) {
+          if (await askDepositTopUp(this.platform, this.state, data)) this.openPay();
+          return;
+        }
+      }
       await this.createOrder();
-      return;
-    }
-    s.submitting = true;
-    this.platform.ui.showLoading({ mask: true });
-    const res = await this.$http.depositCheck(this.priceParams(), { onEnd: () => (s.submitting = false) });
-    const data = res.data;
-    if (!data) return;
-    if (data.depositEnough === true) {
-      await this.createOrder();
-      return;
-    }
-    if (await askDepositTopUp(this.platform, s, data)) this.openPay();
+    });
   }
 
   private async createOrder(): Promise<void> {
     const s = this.state;
     const personal = !this.official;
-    s.submitting = true;
     this.platform.ui.showLoading({ mask: true });
     const res = await this.$http.createOrder(
       {
@@ -193,10 +191,8 @@ export class ConfirmOrderScreen extends Screen {
         expectRentDuration: !personal && !this.isPackage ? String(s.durTime).trim() : 0,
         rentReason: personal ? '' : s.reason,
       },
-      { onEnd: () => (s.submitting = false) },
+      this.guard.call,
     );
-    // The order exists: stay guarded until the next screen is up, so no second order can start.
-    s.submitting = true;
     const orderNo = encodeURIComponent(String(res.data ?? ''));
     const url =
       personal && !this.isPackage
@@ -204,12 +200,11 @@ export class ConfirmOrderScreen extends Screen {
         : `pages/order/order-detail/order-detail?orderId=${orderNo}&needBackToHome=1`;
     s.durTime = 0;
     s.reason = '';
+    // The order exists: the guard stays up until the next screen is up, so no second order can start.
     try {
       await this.nav.push(url);
     } catch (e) {
       this.platform.log('Not opened:', url, String(e));
-    } finally {
-      s.submitting = false;
     }
   }
 

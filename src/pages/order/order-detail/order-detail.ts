@@ -7,6 +7,7 @@ import type { Coupon, Order, OvertimePrice, PackagePrice, UnitPrice } from '../.
 import { PayDialog } from '../../../widgets/pay/pay';
 import { getOrderStatue, orderStatusText, waitingApproval } from './orderStatus';
 import { panelOf, type OrderInfo, type PanelName } from './panels/rows';
+import { TripRefresh } from '../tripRefresh';
 
 export const ROUTE = 'pages/order/order-detail/order-detail';
 export const CAR_CONTROL = 'pages/order/car-control/car-control';
@@ -158,6 +159,7 @@ export class OrderDetailScreen extends Screen {
 
   private shown = false;
   private reloadTimeout: TimerHandle | undefined;
+  private readonly refresh = new TripRefresh(this, () => this.loadOrderDetail());
 
   onLoad(query: Query): void {
     this.state.orderId = query.orderId ?? '';
@@ -166,6 +168,7 @@ export class OrderDetailScreen extends Screen {
   }
 
   onShow(): void {
+    this.refresh.show();
     if (!this.shown) {
       this.shown = true;
       this.load();
@@ -176,6 +179,7 @@ export class OrderDetailScreen extends Screen {
 
   onHide(): void {
     this.state.needRefash = true;
+    this.refresh.hide();
   }
 
   onUnload(): void {
@@ -260,6 +264,7 @@ export class OrderDetailScreen extends Screen {
       if (this.wantsCoupons(order)) this.loadCoupons();
       this.startCountdown(countdownTarget(order));
       this.finishLoad();
+      this.refresh.loaded(this.state.orderStatus === 20);
     });
   }
 
@@ -318,35 +323,36 @@ export class OrderDetailScreen extends Screen {
 
   // ---- Countdown ----
 
+  private readonly ticker = this.countdown((left) => {
+    const s = this.state;
+    // From the deadline at each tick, so a phone that slept shows the true time; 00:00 once past.
+    if (left >= 0 || s.liveCountTimes) s.liveCountTimes = this.$Util.transformTime(1, Math.max(0, left));
+    if (left <= 0) {
+      this.stopCountdown();
+      this.reloadTimeout = this.setTimeout(() => {
+        this.reloadTimeout = undefined;
+        this.loadOrderDetail();
+      }, 1000);
+    }
+  });
+
   /** Counts down to `timestamp` (ms); a missing or past one starts nothing. */
   startCountdown(timestamp: number): void {
     this.stopCountdown();
     // A reply that arrives after the screen left the stack must not leave a timer behind.
     if (!this.meta.alive) return;
     const s = this.state;
-    let remaining = timestamp ? Math.floor(timestamp / 1000) - Math.floor(this.platform.clock.now() / 1000) : -1;
+    const remaining = timestamp ? Math.floor(timestamp / 1000) - Math.floor(this.platform.clock.now() / 1000) : -1;
     if (remaining < 0) {
       // No countdown runs, so no button may carry a stale one.
       s.liveCountTimes = '';
       return;
     }
-    s.timer = this.setInterval(() => {
-      if (remaining > 0) {
-        remaining -= 1;
-        s.liveCountTimes = this.$Util.transformTime(1, remaining);
-      }
-      if (remaining <= 0) {
-        this.stopCountdown();
-        this.reloadTimeout = this.setTimeout(() => {
-          this.reloadTimeout = undefined;
-          this.loadOrderDetail();
-        }, 1000);
-      }
-    }, 1000);
+    s.timer = this.ticker.start(timestamp);
   }
 
   stopCountdown(): void {
-    this.clearInterval(this.state.timer);
+    this.ticker.stop();
     this.state.timer = undefined;
     this.clearTimeout(this.reloadTimeout);
     this.reloadTimeout = undefined;

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import { Load } from '../../../core/load';
+
+import { Guard } from '../../../core/guard';
 import { Screen, type Query } from '../../../core/screen';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
@@ -110,12 +112,13 @@ export class RentOptionScreen extends Screen {
     needChargeDeposit: 0,
     depositLevel: 1,
     showPayDia: false,
-    /** The pre-check is under way; further taps send nothing. */
-    checking: false,
   });
 
   /** The prices of the model: the screen is drawn once they are in. */
   readonly options = new Load();
+
+  /** The pre-check: while under way further taps send nothing. */
+  readonly guard = new Guard();
 
   readonly pay = new PayDialog(this, {
     success: () => this.paySuccess(),
@@ -236,7 +239,7 @@ export class RentOptionScreen extends Screen {
 
   /** "下一步". */
   nextStep(): void {
-    if (this.state.checking) return;
+    if (this.guard.busy) return;
     if (!this.chosenOption()) {
       // No time-share record and no package chosen yet.
       this.platform.ui.toast({ title: '请选择租赁方式', icon: 'none' });
@@ -250,32 +253,33 @@ export class RentOptionScreen extends Screen {
   }
 
   /** The early-use notice's "继续下单", and the straight path of "下一步". */
-  async preCheck(): Promise<void> {
+  preCheck(): Promise<void> {
     const s = this.state;
     s.showRentTip = false;
     const option = this.chosenOption();
-    if (!option || s.checking) return;
-    s.checking = true;
-    this.platform.ui.showLoading({ mask: true });
-    const res = await this.$http.createOrderPreCheck(
-      {
-        vehicleId: s.vehicleId,
-        priceType: option.lease === 0 ? 10 : 20,
-        priceId: priceIdOf(option),
-        userCase: s.itemSelect === 0 ? 10 : 20,
-      },
-      { onEnd: () => (s.checking = false) },
-    );
-    this.platform.ui.hideLoading();
-    const data = res.data;
-    if (!data) return;
-    if (data.checkResult === true) {
-      this.toConfirm(option);
-    } else if (data.depositNotEnough === true) {
-      if (await askDepositTopUp(this.platform, s, data)) this.openPay();
-    } else {
-      void this.platform.ui.modal({ title: String(data.errMessage ?? ''), content: '', showCancel: false, confirmText: '知道了' });
-    }
+    if (!option) return Promise.resolve();
+    return this.guard.run(async () => {
+      this.platform.ui.showLoading({ mask: true });
+      const res = await this.$http.createOrderPreCheck(
+        {
+          vehicleId: s.vehicleId,
+          priceType: option.lease === 0 ? 10 : 20,
+          priceId: priceIdOf(option),
+          userCase: s.itemSelect === 0 ? 10 : 20,
+        },
+        this.guard.call,
+      );
+      this.platform.ui.hideLoading();
+      const data = res.data;
+      if (!data) return;
+      if (data.checkResult === true) {
+        this.toConfirm(option);
+      } else if (data.depositNotEnough === true) {
+        if (await askDepositTopUp(this.platform, s, data)) this.openPay();
+      } else {
+        void this.platform.ui.modal({ title: String(data.errMessage ?? ''), content: '', showCancel: false, confirmText: '知道了' });
+      }
+    });
   }
 
   openPay(): void {

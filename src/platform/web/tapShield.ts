@@ -1,0 +1,80 @@
+// The second tap of a double tap lands on whatever the first one opened: a confirmation's 确定 sent
+// the request nobody meant. An overlay therefore takes no tap during its opening animation (300 ms
+// at most) that falls where the tap that opened it fell: the same finger, a second time.
+
+/**
+ * Vant's dialogs and sheets and their masks, and any view's own dialog. A drawer from the side is
+ * a menu, not a question: its entries take taps at once.
+ */
+const OVERLAY = ':is(.van-popup, .van-overlay, [role="dialog"]):not(.van-popup--left, .van-popup--right)';
+/** How long at most an overlay that has just opened ignores a second tap: its opening animation. */
+export const OPENING_MS = 300;
+/** How far (px) from the first tap a second one counts as the same spot: about a fingertip. */
+export const SAME_SPOT_PX = 48;
+
+function isShown(el: Element): boolean {
+  return el.isConnected && (el as HTMLElement).style.display !== 'none';
+}
+
+/**
+ * Swallows a click that reaches an overlay during its opening animation (at most its first 300 ms)
+ * at the spot of the click before its opening; returns the way to stop.
+ */
+export function shieldOpenings(doc: Document = document, now: () => number = () => performance.now()): () => void {
+  const openings = new WeakMap<Element, { at: number; done: boolean }>();
+  let last: { x: number; y: number; at: number } | null = null;
+  const note = (el: Element) => {
+    if (!isShown(el)) openings.delete(el);
+    else if (!openings.has(el)) openings.set(el, { at: now(), done: false });
+  };
+  // The opening animation has run its course: taps are meant again.
+  const done = (e: Event) => {
+    const opening = openings.get(e.target as Element);
+    if (opening) opening.done = true;
+  };
+  const scan = (root: Element) => {
+    if (root.matches(OVERLAY)) note(root);
+    for (const el of root.querySelectorAll(OVERLAY)) note(el);
+  };
+  scan(doc.body);
+  // Vant keeps a closed popup in the page with display: none and shows the same element again.
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') {
+        if ((r.target as Element).matches(OVERLAY)) note(r.target as Element);
+      } else {
+        for (const n of r.addedNodes) if (n.nodeType === 1) scan(n as Element);
+      }
+    }
+  });
+  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+
+  const secondTap = (e: MouseEvent, t: number): boolean => {
+    if (!last || Math.hypot(e.clientX - last.x, e.clientY - last.y) > SAME_SPOT_PX) return false;
+    for (let el = (e.target as Element | null)?.closest?.(OVERLAY); el; el = el.parentElement?.closest(OVERLAY)) {
+      const opening = openings.get(el);
+      if (opening && !opening.done && last.at <= opening.at && t - opening.at < OPENING_MS) return true;
+    }
+    return false;
+  };
+  const onClick = (e: MouseEvent) => {
+    // A click from the keyboard has no spot.
+    if (e.detail === 0) return;
+    const t = now();
+    if (secondTap(e, t)) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      return;
+    }
+    last = { x: e.clientX, y: e.clientY, at: t };
+  };
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('transitionend', done, true);
+  doc.addEventListener('animationend', done, true);
+  return () => {
+    observer.disconnect();
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('transitionend', done, true);
+    doc.removeEventListener('animationend', done, true);
+  };
+}
