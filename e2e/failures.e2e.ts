@@ -2,7 +2,7 @@
 // layer prescribes, no page error, no touch-blocking indicator left, what the customer typed still
 // there, and the same action going through once the fault is gone.
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO, bookTimeShare, expect, lastSmsCode, openControl, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
+import { DEMO, bookTimeShare, expect, lastSmsCode, openControl, overlaysOpened, push, resetWorld, screenOf, setFacts, signInWithPassword, test } from './support';
 
 type Fault = 'envelope' | 'expired' | 'timeout' | 'aborted' | 'not an object';
 const FAULTS: Fault[] = ['envelope', 'expired', 'timeout', 'aborted', 'not an object'];
@@ -1112,6 +1112,7 @@ for (const row of ROWS) {
         await row.prepare(page);
         const typed = row.typed ? await row.typed(page).inputValue() : null;
         const fault$ = await breakOnce(page, row.path, fault);
+        await overlaysOpened(page);
         await row.act(page);
         await expect.poll(fault$.hit).toBe(true);
         if (fault === 'timeout') await page.clock.fastForward(15_000);
@@ -1128,6 +1129,7 @@ for (const row of ROWS) {
           await expect(signIn).toBeVisible();
           return;
         }
+        await overlaysOpened(page);
         await (row.again ?? row.act)(page);
         await row.done(page);
         expect(errors).toEqual([]);

@@ -168,6 +168,20 @@ export async function failNext(page: Page, path: string): Promise<void> {
   );
 }
 
+/**
+ * Waits until no dialog or sheet is still sliding or fading in: until then the app takes no tap at
+ * the spot of the tap that opened it (the second tap of a double tap), and a quick test taps there.
+ */
+export async function overlaysOpened(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const finite = a.effect?.getComputedTiming().endTime !== Infinity;
+      return a.playState !== 'running' || !finite || !target?.closest('.van-popup, .van-overlay, [role="dialog"]');
+    }),
+  );
+}
+
 /** The screen of a route, as the shell renders it. */
 export const screenOf = (page: Page, route: string): Locator => page.locator(`section.screen[data-route="${route}"]`);
 
