@@ -91,7 +91,7 @@ describe('endings', () => {
   it('after registration the sign-in panel holds the new number, with no code or password left in it', async () => {
     const { h, home, screen, s } = await openPassword(1);
     Object.assign(home.state, { phone: '13900000000', password: '1234' });
-    h.service.on('setPassWord', { reply: {} });
+    h.service.on('setPassWord', {});
     Object.assign(s, { password: 'new123', checkpassword: 'new123' });
     await screen.submit();
     await h.tick(1000);
