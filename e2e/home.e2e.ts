@@ -116,7 +116,7 @@ test.describe('the banner carousel', () => {
     await expect(current(page)).toHaveAccessibleName(/^第3张/);
     await dots.first().click();
     await expect(current(page)).toHaveAccessibleName(/^第1张/);
-    await page.locator('.branch-name').click();
+    await dots.first().blur();
     await page.clock.runFor(4500);
     await expect(current(page)).toHaveAccessibleName(/^第2张/);
     await shot(page, 'home-carousel');
