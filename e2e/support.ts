@@ -80,9 +80,16 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
 /** Fails on serious or critical accessibility violations of what the page shows now. */
 export async function checkA11y(page: Page, name: string): Promise<void> {
   const serious = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
-  // A toast or dialog fading out is half transparent for a moment: judge the page once it has gone.
-  await page.waitForFunction(() => !document.querySelector('.van-fade-leave-active'), null, { timeout: 2000 }).catch(() => undefined);
-  const found = (await new AxeBuilder({ page }).analyze()).violations.filter(serious);
+  const fading = () => page.waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'), null, { timeout: 2000 }).catch(() => undefined);
+  // A toast or dialog fading in or out is half transparent for a moment, and a fade may begin while
+  // axe reads the page: a contrast failure counts only when it is still there once the fade is over.
+  await fading();
+  let found = (await new AxeBuilder({ page }).analyze()).violations.filter(serious);
+  if (found.some((v) => v.id === 'color-contrast')) {
+    await page.waitForTimeout(400);
+    await fading();
+    found = (await new AxeBuilder({ page }).analyze()).violations.filter(serious);
+  }
   if (found.length) {
     const lines = found.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`));
     throw new Error(`Accessibility violations on "${name}":\n` + lines.join('\n'));
