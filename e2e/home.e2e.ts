@@ -99,14 +99,12 @@ test.describe('the banner carousel', () => {
     await page.clock.runFor(4500);
     await expect(current(page)).toHaveAccessibleName(/^第2张/);
 
-    // A finger on it: it waits until the finger is lifted.
-    const box = (await page.locator('.banner').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    // A finger on it: it waits until the finger is lifted (a press without a tap, which would open the banner).
+    const frame = page.locator('.banner');
+    await frame.dispatchEvent('pointerdown');
     await page.clock.runFor(9000);
     await expect(current(page)).toHaveAccessibleName(/^第2张/);
-    await page.mouse.up();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+    await frame.dispatchEvent('pointerup');
     await page.clock.runFor(4500);
     await expect(current(page)).toHaveAccessibleName(/^第3张/);
 
