@@ -58,14 +58,25 @@ test('a new customer registers, sets a password and signs in with it', async ({ 
   await screen.getByRole('button', { name: '《Rendaro会员协议》' }).click();
   await expect(page.locator('[data-route="pages/myself/about/companyInfo/companyInfo"] iframe')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
-  await screen.getByRole('checkbox').click();
+  // The words beside the circle tick it, and untick it again.
+  const agree = screen.getByRole('checkbox', { name: '我已同意' });
+  await screen.getByText('我已同意').click();
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
+  await screen.getByText('我已同意').click();
+  await expect(agree).toHaveAttribute('aria-checked', 'false');
+  await agree.click();
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'register-mode1');
   await screen.getByRole('button', { name: '下一步' }).click();
   await expect(page.locator(PASSWORD)).toBeVisible();
   await setPassword(page, '完成注册', 'new123');
   await expect(page.getByText('注册成功')).toBeVisible();
   await expect(page.locator(PASSWORD)).toHaveCount(0);
-  await signInHere(page, phone, 'new123');
+  // The panel already holds the new number: the password is all that is left to type.
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
+  await page.getByPlaceholder('请输入登录密码').fill('new123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
   await expect(page.getByText('车型介绍')).toBeVisible();
 });
 

@@ -160,7 +160,13 @@ test.describe('booking', () => {
     await c.getByRole('checkbox', { name: '同意协议' }).click();
     await c.getByRole('button', { name: '确认下单' }).click();
     await expect(page.getByText('请填写用车时长')).toBeVisible();
-    await c.getByPlaceholder('请填写用车时长,只支持整数').fill('3');
+    const hours = c.getByPlaceholder('请填写用车时长,只支持整数');
+    await hours.pressSequentially('2.5');
+    await expect(page.getByText('用车时长只能填写整数小时')).toBeVisible();
+    await expect(hours).toHaveValue('25');
+    await hours.fill('2.5');
+    await expect(hours).toHaveValue('2');
+    await hours.fill('3');
     await c.getByPlaceholder('(选填)请填写用车原因').fill('拜访客户');
     await shot(page, 'booking-official');
     await c.getByRole('button', { name: '确认下单' }).click();

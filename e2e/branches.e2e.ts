@@ -80,6 +80,8 @@ test.describe('web pages', () => {
     await expect(frame).toHaveAttribute('src', /\/files\/pages\/weekend\.html$/);
     await expect(page.frameLocator(`[data-route="${WEB_PAGE}"] iframe`).locator('h1')).toBeVisible();
     await expect(web.locator('.progress.done')).toHaveCount(1);
+    // The title bar takes the title the page tells.
+    await expect(page.getByRole('heading', { name: '周末特惠', exact: true })).toBeVisible();
     const box = await frame.boundingBox();
     expect(box!.width).toBeGreaterThan(380);
     expect(box!.height).toBeGreaterThan(700);

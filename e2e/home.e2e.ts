@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO, expect, lastSmsCode, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -82,5 +83,59 @@ test.describe('sign-in and the home screen', () => {
     await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     await shot(page, 'home-expired');
+  });
+});
+
+test.describe('the banner carousel', () => {
+  const current = (page: Page) => page.locator('.banner .dot[aria-current="true"]');
+
+  test('turns by itself, stands still while held or focused, and its dots move it', async ({ page }) => {
+    await page.clock.install();
+    await signInWithPassword(page, DEMO.verified);
+    await expect(page.locator('.banner-img').first()).toBeVisible();
+    const dots = page.locator('.banner').getByRole('button', { name: /^第\d+张，共\d+张$/ });
+    expect(await dots.count()).toBeGreaterThan(1);
+    await expect(current(page)).toHaveAccessibleName(/^第1张/);
+    await page.clock.runFor(4500);
+    await expect(current(page)).toHaveAccessibleName(/^第2张/);
+
+    // A finger on it: it waits until the finger is lifted (a press without a tap, which would open the banner).
+    const frame = page.locator('.banner');
+    await frame.dispatchEvent('pointerdown');
+    await page.clock.runFor(9000);
+    await expect(current(page)).toHaveAccessibleName(/^第2张/);
+    await frame.dispatchEvent('pointerup');
+    await page.clock.runFor(4500);
+    await expect(current(page)).toHaveAccessibleName(/^第3张/);
+
+    // Focus inside it: it waits until focus leaves.
+    await dots.first().focus();
+    await page.clock.runFor(9000);
+    await expect(current(page)).toHaveAccessibleName(/^第3张/);
+    await dots.first().click();
+    await expect(current(page)).toHaveAccessibleName(/^第1张/);
+    await dots.first().blur();
+    await page.clock.runFor(4500);
+    await expect(current(page)).toHaveAccessibleName(/^第2张/);
+    await shot(page, 'home-carousel');
+  });
+
+  test.describe('for a customer who asked for less motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('stands still; the dots move it at once, with no slide', async ({ page }) => {
+      await page.clock.install();
+      await signInWithPassword(page, DEMO.verified);
+      await expect(page.locator('.banner-img').first()).toBeVisible();
+      await page.clock.runFor(20_000);
+      await expect(current(page)).toHaveAccessibleName(/^第1张/);
+      await page.locator('.banner').getByRole('button', { name: /^第2张/ }).click();
+      await expect(current(page)).toHaveAccessibleName(/^第2张/);
+      const track = page.locator('.banner .van-swipe__track');
+      await expect(track).toHaveCSS('transition-duration', '0s');
+      await page.clock.runFor(20_000);
+      await expect(current(page)).toHaveAccessibleName(/^第2张/);
+      await shot(page, 'home-carousel-still');
+    });
   });
 });

@@ -48,6 +48,27 @@ test.describe('the privacy consent at an iPhone', () => {
     await shot(page, 'consent-restored');
   });
 
+  test('"不同意并退出" ends on a page that says why; its button leads back to the consent', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await dialog.getByRole('button', { name: '不同意并退出' }).click();
+    const declined = page.getByRole('alertdialog', { name: '无法继续使用' });
+    await expect(declined).toBeVisible();
+    await expect(declined).toContainText('Rendaro 无法为您提供服务');
+    await expect(declined).toBeFocused();
+    // Nothing of the app is reachable behind it, and nothing was agreed.
+    await expect(page.getByPlaceholder('请输入手机号').click({ trial: true, timeout: 500 })).rejects.toThrow();
+    expect(await page.evaluate(() => localStorage.getItem('pricacy'))).toBeNull();
+    await shot(page, 'consent-declined');
+
+    await declined.getByRole('button', { name: '返回阅读协议' }).click();
+    await expect(declined).toHaveCount(0);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('pricacy'))).toBe('1');
+  });
+
   test('after "同意" the advertisements refresh at once, and the next start shows one', async ({ page, request }) => {
     await setFacts(request, { adverts: 'one' });
     await page.goto('/');

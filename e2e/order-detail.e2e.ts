@@ -91,6 +91,55 @@ test.describe('order detail', () => {
     expect(await orderStatus(page, no)).toBe(100);
   });
 
+  test('a paid trip is summed up over the screen it returns to, with the figures of the order; its detail offers the summary again', async ({ page, request }) => {
+    await setFacts(request, { phone: DEMO.approver, walletBalance: 20 });
+    await signInAfresh(page, DEMO.approver);
+    const no = await findOrder(page, 10, 30);
+    const screen = await openDetail(page, no);
+    await screen.getByRole('button', { name: '立即支付￥36.6' }).click();
+    const sheet = page.locator('.pay');
+    await sheet.getByText('支付宝').click();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.locator('.rd-cashier').getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+
+    const summary = page.getByRole('dialog', { name: '行程小结' });
+    await expect(summary).toBeVisible();
+    type Bill = { feeAmount: number; couponReductionAmount: number; payableAmount: number; walletPayAmount: number; thirdPayAmount: number; thirdPayTypeDesc: string };
+    const order = await service<{ plateNumber: string; modelName: string; rentBranchName: string; returnBranchName: string; takeCarDate: string; returnVehicleDate: string; orderOriginalBillInfo: Bill }>(page, 'orderDetail', { orderNo: no });
+    const bill = order.orderOriginalBillInfo;
+    expect(bill.thirdPayAmount, 'part through the provider').toBeGreaterThan(0);
+    const yuan = (n: number) => '¥' + n.toFixed(2);
+    const line = (label: string) => summary.locator('.line', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd');
+    const expected: [string, string][] = [
+      ['车辆', `${order.plateNumber} ${order.modelName}`],
+      ['取车网点', order.rentBranchName],
+      ['还车网点', order.returnBranchName || order.rentBranchName],
+      ['开始时间', order.takeCarDate],
+      ['结束时间', order.returnVehicleDate],
+      ['用车费用', yuan(bill.feeAmount)],
+      ['钱包支付', yuan(bill.walletPayAmount)],
+      [bill.thirdPayTypeDesc, yuan(bill.thirdPayAmount)],
+      ['合计', yuan(bill.payableAmount)],
+    ];
+    for (const [label, value] of expected) await expect(line(label), label).toHaveText(value);
+    expect(bill.walletPayAmount + bill.thirdPayAmount).toBeCloseTo(bill.payableAmount, 2);
+    await expect(summary).toBeFocused();
+    await shot(page, 'trip-summary-after-payment');
+    await summary.getByRole('button', { name: '知道了' }).click();
+    await expect(summary).toHaveCount(0);
+
+    const done = await openDetail(page, no);
+    await done.getByRole('button', { name: /行程小结/ }).click();
+    await expect(summary).toBeVisible();
+    await expect(line('合计')).toHaveText(yuan(bill.payableAmount));
+    await expect(line(bill.thirdPayTypeDesc)).toHaveText(yuan(bill.thirdPayAmount));
+    // Back closes the summary and keeps the detail.
+    await page.goBack();
+    await expect(summary).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe(DETAIL);
+  });
+
   test('an official request waiting for approval counts down and is withdrawn', async ({ page }) => {
     await signInAfresh(page, '13800000011');
     const no = await findOrder(page, 20, 10);

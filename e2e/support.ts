@@ -77,41 +77,19 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
   return body.data.code;
 }
 
-/**
- * Colours the design names for these elements, kept as they are: the contrast rule skips them.
- * Everything else must reach 4.5:1 (3:1 for large text).
- */
-export const CONTRAST_EXEMPT: readonly string[] = [
-  // order tags: amber #FFB31A, blue #0491FC, red #E62828, orange #FF6112, green #39BF50
-  '.tag',
-  // the home screen's title "Rendaro" in white on #0491FC
-  '.custom-nav h1.title',
-  // the invoice picker's count and total in #0491FC, the request form's total in #FF6112
-  '.invoice-order .summary em',
-  '.save-invoice .money',
-  // handling state of violations and parking fees: amber #FFB31A
-  '.vio-list .orange',
-  '.vio-detail .orange',
-  // the renter's number on the approval screen: blue #0491FC
-  '.examine .phone',
-  // other orders waiting for payment: amber #FFB31A
-  '.wait-pay',
-  // a toast or dialog fading out, half transparent for a moment
-  '.van-fade-leave-active',
-  // the unit search's keyword marks and the offline screen's "联系客服", in #0491FC
-  '.keyword-mark',
-  '.kf-words',
-  // the phone screen's SMS code countdown in #0491FC
-  '.register .countdown',
-];
-
 /** Fails on serious or critical accessibility violations of what the page shows now. */
 export async function checkA11y(page: Page, name: string): Promise<void> {
   const serious = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
-  const general = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const sel of CONTRAST_EXEMPT) contrast = contrast.exclude(sel);
-  const found = [...general.violations, ...(await contrast.analyze()).violations].filter(serious);
+  const fading = () => page.waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'), null, { timeout: 2000 }).catch(() => undefined);
+  // A toast or dialog fading in or out is half transparent for a moment, and a fade may begin while
+  // axe reads the page: a contrast failure counts only when it is still there once the fade is over.
+  await fading();
+  let found = (await new AxeBuilder({ page }).analyze()).violations.filter(serious);
+  if (found.some((v) => v.id === 'color-contrast')) {
+    await page.waitForTimeout(400);
+    await fading();
+    found = (await new AxeBuilder({ page }).analyze()).violations.filter(serious);
+  }
   if (found.length) {
     const lines = found.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`));
     throw new Error(`Accessibility violations on "${name}":\n` + lines.join('\n'));

@@ -113,7 +113,7 @@ test.describe('verification', () => {
     await search.getByRole('button', { name: '搜索' }).click();
     const result = search.locator('.row').first();
     await expect(result).toContainText('星河科技集团 北京分公司');
-    await expect(result.locator('span', { hasText: /^北京$/ })).toHaveCSS('color', 'rgb(4, 145, 252)');
+    await expect(result.locator('span', { hasText: /^北京$/ })).toHaveCSS('color', 'rgb(2, 108, 188)'); // the named blue's readable shade
     await shot(page, 'verify-unit-search');
     await result.click();
     const select = screenOf(page, SELECT);
@@ -207,7 +207,7 @@ test.describe('verification', () => {
     await expect(offline.getByText('研发中心')).toBeVisible();
     const kf = offline.getByRole('button', { name: '请联系客服线下认证' });
     await expect(kf).toBeVisible();
-    await expect(kf.locator('.kf-words')).toHaveCSS('color', 'rgb(4, 145, 252)');
+    await expect(kf.locator('.kf-words')).toHaveCSS('color', 'rgb(2, 108, 188)'); // the named blue's readable shade
     await shot(page, 'verify-offline-none');
     await kf.click();
     await expect(page.locator('.van-action-sheet')).toContainText('拨打电话');

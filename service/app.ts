@@ -263,7 +263,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     fileOnly.add(c);
     const dir = c.req.param('dir');
     const name = c.req.param('name');
-    if (!/^[a-z]+$/.test(dir) || !/^[a-z0-9-]+\.(svg|html|css)$/.test(name)) return c.json(failure('文件不存在', 404), 404);
+    if (!/^[a-z]+$/.test(dir) || !/^[a-z0-9-]+\.(svg|html|css|js)$/.test(name)) return c.json(failure('文件不存在', 404), 404);
     const file = join(STATIC_DIR, dir, name);
     if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
     const reply = fileReply(c, file);

@@ -60,6 +60,10 @@ describe('serving the built app', () => {
     // their stylesheet is read from the sandboxed frame's "null" origin
     const style = await app.request('/files/pages/page.css', { headers: { origin: 'null' } });
     expect(style.headers.get('access-control-allow-origin')).toBe('*');
+    // the script by which a page tells the web page screen its title
+    const title = await app.request('/files/pages/title.js');
+    expect([title.status, title.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect((await app.request('/files/pages/nothing.js')).status).toBe(404);
     expect((await app.request('/files/banners/green.svg')).headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -148,7 +148,7 @@ export async function road(engine: Engine, stand: RoadStand, step: (name: string
     await reads('分时租赁', RENT);
     await tap({ text: '下一步', within: RENT });
     await reads('订单确认', CONFIRM);
-    await tap({ css: `${CONFIRM} [role="checkbox"][aria-label="同意协议"]` });
+    await tap({ css: `${CONFIRM} [role="checkbox"][aria-label="我已同意协议"]` });
     await tap({ text: '确认下单', within: CONFIRM });
     await reads('分时租赁定价规则');
     await tap({ text: '继续下单' });

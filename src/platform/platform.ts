@@ -146,6 +146,8 @@ export interface Platform {
   /** Opens an address in the system browser or the app store. */
   openURL(url: string): void;
   exit(): void;
+  /** False where the app cannot end itself (a browser tab): `exit` would leave a blank page. */
+  readonly canExit: boolean;
   systemInfo(): SystemInfo;
   /** Layout units (750 per screen width) to pixels. */
   rpxTopx(units: number): number;

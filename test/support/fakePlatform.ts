@@ -380,6 +380,8 @@ export class FakePlatform implements Platform {
     this.exited = true;
   };
 
+  canExit = true;
+
   systemInfo = (): SystemInfo => ({ ...this.info });
 
   rpxTopx = (units: number): number => (units * this.info.screenWidth) / 750;

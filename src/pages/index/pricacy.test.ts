@@ -83,5 +83,21 @@ describe('privacy consent', () => {
     ]);
     home.pricacy.refuse();
     expect(h.platform.exited).toBe(true);
+    expect(home.pricacy.state.declined).toBe(false);
+  });
+
+  it('"不同意并退出" where the app cannot end itself: a page says why, and leads back to the consent', async () => {
+    const { h, home } = await start('ios');
+    h.platform.canExit = false;
+    home.pricacy.refuse();
+    expect(h.platform.exited).toBe(false);
+    expect(home.pricacy.state.declined).toBe(true);
+    expect(home.state.showPricacy).toBe(true);
+    home.pricacy.reconsider();
+    expect(home.pricacy.state.declined).toBe(false);
+    await home.pricacy.agree();
+    await h.settle();
+    expect(home.state.showPricacy).toBe(false);
+    expect(h.platform.store.get(PRIVACY_KEY)).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { Guard } from '../../core/guard';
 import type { App } from '../../core/app';
 import { isWebUrl } from '../../core/url';
@@ -11,6 +12,8 @@ export const AGREEMENT_PAGES = {
 /** The privacy consent dialog: the customer agrees, or leaves the app. */
 export class Pricacy {
   readonly guard = new Guard();
+  /** Declined where the app cannot end itself: the dialog gives way to a page saying so. */
+  readonly state = reactive({ declined: false });
 
   constructor(
     private readonly app: App,
@@ -30,9 +33,15 @@ export class Pricacy {
     });
   }
 
-  /** "不同意并退出". */
+  /** "不同意并退出": the app ends; a browser tab cannot, so it says why and offers the way back. */
   refuse(): void {
-    this.app.platform.exit();
+    if (this.app.platform.canExit) this.app.platform.exit();
+    else this.state.declined = true;
+  }
+
+  /** Back from the declined page to the consent. */
+  reconsider(): void {
+    this.state.declined = false;
   }
 
   /** One of the two agreements, in the system browser. */

@@ -86,8 +86,6 @@ export interface Segment {
   mark: boolean;
 }
 
-export const MARK_COLOUR = '#0491FC';
-
 /** Splits `text` around the first occurrence of `keyword`, compared as plain text. */
 export function markFirst(text: string | undefined, keyword: string): Segment[] {
   if (!text) return [];

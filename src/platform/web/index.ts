@@ -94,6 +94,8 @@ export function createWebPlatform(settings: Settings): Platform {
     openURL(url) {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
+    // A tab the customer opened is not the page's to close.
+    canExit: false,
     exit() {
       window.close();
       document.body.textContent = '';

@@ -88,6 +88,16 @@ describe('endings', () => {
     expect(h.service.callsTo(op)).toHaveLength(1);
   });
 
+  it('after registration the sign-in panel holds the new number, with no code or password left in it', async () => {
+    const { h, home, screen, s } = await openPassword(1);
+    Object.assign(home.state, { phone: '13900000000', password: '1234' });
+    h.service.on('setPassWord', {});
+    Object.assign(s, { password: 'new123', checkpassword: 'new123' });
+    await screen.submit();
+    await h.tick(1000);
+    expect([home.state.phone, home.state.password, home.state.loginType]).toEqual(['13800000001', '', 0]);
+  });
+
   it('type 2: the session resets into password sign-in, then every screen above home goes', async () => {
     const { h, home, screen, s } = await openPassword(2);
     expect(home.state.userIsLogin).toBe(true);

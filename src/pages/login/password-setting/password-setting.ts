@@ -91,7 +91,12 @@ export class PasswordSettingScreen extends Screen {
       if (s.passwordType === 1) await this.$http.setPassWord(params, call);
       else await this.$http.resetPassWord(params, call);
       const home = this.nav.bottom();
-      if (home?.route === HOME_ROUTE) (home.state as { loginType: number }).loginType = 0;
+      if (home?.route === HOME_ROUTE) {
+        const panel = home.state as { loginType: number; phone: string; password: string };
+        panel.loginType = 0;
+        // The new customer signs in next: the panel holds the number just registered.
+        if (s.passwordType === 1) Object.assign(panel, { phone: s.userName, password: '' });
+      }
       this.finish(s.passwordType === 1 ? '注册成功' : '重置密码成功');
     });
   }

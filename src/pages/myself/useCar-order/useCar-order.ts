@@ -3,7 +3,7 @@ import { Pager, type PageParams } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
 import type { SessionHome } from '../../../core/session';
 import type { OrderRow } from '../../../core/types';
-import { orderStatusText } from '../../order/order-detail/orderStatus';
+import { orderStatusText, tagStyle } from '../../order/order-detail/orderStatus';
 
 export const ROUTE = 'pages/myself/useCar-order/useCar-order';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -28,10 +28,9 @@ export const LIST_TAG_COLORS: Readonly<Record<number, string>> = {
   5: '#39BF50',
 };
 
-/** A tag chip: its text in the colour, on the same colour at one tenth opacity. */
+/** A tag chip: the colour at one tenth opacity behind, the text in its readable shade. */
 export function listTagStyle(code: number): { color: string; background: string } {
-  const color = LIST_TAG_COLORS[code] ?? '#999999';
-  return { color, background: color + '1A' };
+  return tagStyle(code, LIST_TAG_COLORS);
 }
 
 /** A row of the lists; current orders carry their tags as two parallel lists. */

@@ -60,6 +60,37 @@ describe('order confirmation texts', () => {
   });
 });
 
+describe('the hours field takes whole hours only', () => {
+  // What the customer has in the field, then types; what it keeps, and whether it says why.
+  it.each([
+    ['', '3', '3', false],
+    ['3', '30', '30', false],
+    ['2', '2.', '2', true],
+    ['2', '2.5', '2', true],
+    ['', '2.5', '2', true],
+    ['', '-1', '', true],
+    ['1', '1e2', '1', true],
+    ['', '１２', '', true],
+    ['', ' 4 ', '4', false],
+    ['', '1234567890123456', '123456789012345', true],
+  ])('with "%s", typing to "%s" keeps "%s"', async (before, typed, kept, refused) => {
+    const { h, screen } = await openConfirm(timeShare(1));
+    screen.state.durTime = before;
+    screen.setDurTime(typed);
+    expect(screen.state.durTime).toBe(kept);
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(refused ? ['用车时长只能填写整数小时'] : []);
+  });
+
+  it('what reaches the service after refused keys is a whole number', async () => {
+    const { h, screen } = await openConfirm(timeShare(1), { storage: marked });
+    h.service.on('createOrder', { data: 'R3' });
+    for (const typed of ['2', '2.', '25']) screen.setDurTime(typed);
+    screen.confirmOrder();
+    await h.settle();
+    expect(h.service.callsTo('createOrder')[0].params).toMatchObject({ expectRentDuration: '25' });
+  });
+});
+
 describe('"确认下单"', () => {
   it('checks the agreement, then the official duration, then the pricing rules mark, in that order', async () => {
     const { h, screen } = await openConfirm(timeShare(1), { agree: false });

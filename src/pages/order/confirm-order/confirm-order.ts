@@ -26,6 +26,21 @@ export function durationMissing(durTime: string | number): boolean {
   return String(durTime).trim() === '' || Number(durTime) === 0;
 }
 
+/** The service takes whole hours of up to 15 digits, and nothing else. */
+const MAX_HOUR_DIGITS = 15;
+
+/**
+ * Typed hours as the field keeps them: the leading digits, whole hours only. `refused` tells that
+ * something else was typed (a point, a sign, a letter), which the field drops.
+ */
+export function wholeHours(typed: string): { hours: string; refused: boolean } {
+  const text = typed.trim();
+  const digits = /^\d*/.exec(text)?.[0] ?? '';
+  return { hours: digits.slice(0, MAX_HOUR_DIGITS), refused: digits.length < text.length || digits.length > MAX_HOUR_DIGITS };
+}
+
+export const WHOLE_HOURS_ONLY = '用车时长只能填写整数小时';
+
 export class ConfirmOrderScreen extends Screen {
   readonly state = reactive({
     carCode: '',
@@ -114,8 +129,11 @@ export class ConfirmOrderScreen extends Screen {
     this.open(AGREEMENT_URL + type);
   }
 
+  /** Each change of the hours field; what is not whole hours is dropped as it is typed, and said so. */
   setDurTime(text: string): void {
-    this.state.durTime = text;
+    const { hours, refused } = wholeHours(text);
+    this.state.durTime = hours;
+    if (refused) this.toast(WHOLE_HOURS_ONLY);
   }
 
   setReason(text: string): void {

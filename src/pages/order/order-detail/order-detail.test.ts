@@ -5,6 +5,7 @@ import type { Order } from '../../../core/types';
 import { appVisibilityChanged } from '../../../shell/visibility';
 import { CAR_CONTROL, OrderDetailScreen, ROUTE, actionBar, priceText, showsBalanceWarning } from './order-detail';
 import { aBill, anAudit, anOrder, aPackage } from '../../../../test/support/fixtures';
+import { summaryShelf } from '../tripSummary';
 
 const LIST = 'pages/myself/useCar-order/useCar-order';
 const COUPON = 'pages/myself/coupon/coupon';
@@ -337,6 +338,35 @@ describe('coupon and payment', () => {
     await h.tick(1000);
     expect(row.orderStatus).toBe(100);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
+  });
+
+  it('once paid, the settled record is read again and its summary shows over the list it returns to', async () => {
+    let paid = false;
+    const settled = aBill({ feeAmount: 30.5, payableAmount: 30.5, walletPayAmount: 30.5 });
+    const { h, screen } = await openDetail(() => (paid ? anOrder({ orderStatus: 100, orderTime: 61, orderOriginalBillInfo: settled }) : returned()), { below: [LIST] });
+    await listRow(h);
+    h.service.on('getWalletInfo', { data: { remainMoney: 100 } }).on('orderWallPay', () => {
+      paid = true;
+      return { data: null };
+    });
+    await screen.goPay();
+    expect(summaryShelf(h.app).summary).toBeNull();
+    await screen.payDialog.confirm();
+    await h.tick(1000);
+    expect(routes(h)).toEqual(['pages/index/index', LIST]);
+    expect(summaryShelf(h.app).summary).toMatchObject({ fares: [{ label: '用车费用', value: '¥30.50' }], shares: [{ label: '钱包支付', value: '¥30.50' }], total: '¥30.50' });
+  });
+
+  it('a completed order offers the summary of what it loaded; an unpaid one does not', async () => {
+    const done = anOrder({ orderStatus: 100, orderOriginalBillInfo: aBill({ feeAmount: 12, payableAmount: 12, thirdPayAmount: 12, thirdPayTypeDesc: '支付宝' }) });
+    const { h, screen } = await openDetail(done);
+    expect(screen.offersSummary).toBe(true);
+    screen.showSummary();
+    expect(summaryShelf(h.app).summary).toMatchObject({ shares: [{ label: '支付宝', value: '¥12.00' }], total: '¥12.00' });
+    const { h: h2, screen: unpaid } = await openDetail(returned);
+    expect(unpaid.offersSummary).toBe(false);
+    unpaid.showSummary();
+    expect(summaryShelf(h2.app).summary).toBeNull();
   });
 
   it('after paying a booked personal package the screen is replaced by car control, in return-to-home mode with it', async () => {

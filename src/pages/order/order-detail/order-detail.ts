@@ -8,6 +8,7 @@ import { PayDialog } from '../../../widgets/pay/pay';
 import { getOrderStatue, orderStatusText, waitingApproval } from './orderStatus';
 import { panelOf, type OrderInfo, type PanelName } from './panels/rows';
 import { TripRefresh } from '../tripRefresh';
+import { showTripSummary } from '../tripSummary';
 
 export const ROUTE = 'pages/order/order-detail/order-detail';
 export const CAR_CONTROL = 'pages/order/car-control/car-control';
@@ -448,7 +449,22 @@ export class OrderDetailScreen extends Screen {
         .catch((e: unknown) => this.platform.log('Car control failed to open', e));
       return;
     }
+    // The trip is over and paid: its settled record, read once more, is summed up over the screen
+    // this one returns to.
+    const app = this.app;
+    void app.$http.orderDetail({ orderNo: s.orderId }).then((res) => {
+      if (res.data) showTripSummary(app, res.data);
+    });
     this.leave(100);
+  }
+
+  /** A completed order offers the summary of its trip. */
+  get offersSummary(): boolean {
+    return this.state.loadFinsh && this.state.orderStatus === 100;
+  }
+
+  showSummary(): void {
+    if (this.offersSummary) showTripSummary(this.app, this.order);
   }
 
   chooseCoupon(): void {

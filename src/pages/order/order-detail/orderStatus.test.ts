@@ -33,7 +33,8 @@ describe('status texts and tag colours', () => {
   it('names the five codes and nothing else', () => {
     expect([10, 20, 30, 100, -1, 0, 40].map(orderStatusText)).toEqual(['已预订', '使用中', '已还车', '已完成', '已取消', '', '']);
   });
-  it('puts each tag colour on a tenth of itself', () => {
-    expect(tagStyle(4)).toEqual({ color: '#FF6112', background: '#FF61121A' });
+  it('puts each tag on a tenth of its colour, its text in the darker shade', () => {
+    expect(tagStyle(4)).toEqual({ color: 'var(--deep-orange-text)', background: '#FF61121A' });
+    expect(tagStyle(1)).toEqual({ color: 'var(--amber-text)', background: '#FFB31A1A' });
   });
 });

@@ -24,10 +24,20 @@ export const TAG_COLORS: Readonly<Record<number, string>> = {
   4: '#FF6112',
 };
 
-/** A tag's text colour, on the same colour at one tenth opacity. */
-export function tagStyle(code: number): { color: string; background: string } {
-  const color = TAG_COLORS[code] ?? '#999999';
-  return { color, background: color + '1A' };
+/** Shades of the tag colours for the text itself: the pure colours are too light to read on their tint. */
+export const TAG_TEXT_COLORS: Readonly<Record<number, string>> = {
+  1: 'var(--amber-text)',
+  2: 'var(--blue-text)',
+  3: 'var(--red-text)',
+  4: 'var(--deep-orange-text)',
+  5: 'var(--green-text)',
+};
+
+/** A tag: the tag's colour at one tenth opacity behind, the text in the readable shade of that colour. */
+export function tagStyle(code: number, colors: Readonly<Record<number, string>> = TAG_COLORS): { color: string; background: string } {
+  const color = colors[code];
+  if (!color) return { color: 'var(--text-3)', background: '#9999991A' };
+  return { color: TAG_TEXT_COLORS[code] ?? color, background: color + '1A' };
 }
 
 export type OrderLike = Partial<

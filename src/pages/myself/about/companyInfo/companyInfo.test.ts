@@ -70,6 +70,17 @@ describe('web page by address', () => {
     expect(h.nav.top()).toBe(screen);
   });
 
+  it('takes the title the page tells, but a page of the table keeps its own title', async () => {
+    const { screen } = await open(webPageRoute('https://act.example/p'));
+    screen.onPageTitle('  周末特惠  ');
+    expect(screen.meta.title).toBe('周末特惠');
+    for (const junk of ['   ', 42, null]) screen.onPageTitle(junk);
+    expect(screen.meta.title).toBe('周末特惠');
+    const { screen: typed } = await open(`${ROUTE}?type=6`);
+    typed.onPageTitle('用户协议');
+    expect(typed.meta.title).toBe('会员协议');
+  });
+
   it('a url in the query wins over a type', async () => {
     const { screen } = await open(`${ROUTE}?type=7&url=${encodeURIComponent('https://a.example/x')}`);
     expect(screen.state.html_url).toBe('https://a.example/x');

@@ -40,10 +40,13 @@ export class CompanyInfoScreen extends Screen {
   });
 
   private ticker: TimerHandle | undefined;
+  /** Opened by address: the title bar takes the page's own title, as a phone's web view does. */
+  private byAddress = false;
 
   onLoad(query: Query): void {
     // The navigator has decoded the query once; decoding again would corrupt "%25" and friends.
     if (query.url !== undefined) {
+      this.byAddress = true;
       this.showAddress(query.url);
       return;
     }
@@ -73,6 +76,13 @@ export class CompanyInfoScreen extends Screen {
     this.setTimeout(() => {
       if (this.state.progress === 100) this.state.loading = false;
     }, 300);
+  }
+
+  /** The page shown told its title; a page under a title of the table keeps that title. */
+  onPageTitle(title: unknown): void {
+    if (!this.byAddress || typeof title !== 'string') return;
+    const text = title.trim().slice(0, 40);
+    if (text) this.setTitle(text);
   }
 
   // Only absolute http(s) addresses reach the web view: a javascript:, data: or file: address from
