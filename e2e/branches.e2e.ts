@@ -55,7 +55,7 @@ test.describe('branches', () => {
     await push(page, `pages/order/retuen-car-site/retuen-car-site?orderNo=${encodeURIComponent(orderNo)}`);
     const screen = top(page);
     await expect(screen.getByText('可还车网点')).toBeVisible();
-    await expect(screen.locator('.row').first()).toContainText('网点');
+    await expect(screen.locator('.row').first()).toContainText(/云栖科技园|望湖广场|金桥中心|星港产业园|北站枢纽|南湖公园/);
     await expect(screen.locator('.address').first()).toContainText('北京市');
     await shot(page, 'return-site-list');
   });
