@@ -86,7 +86,7 @@ test.describe('booking', () => {
     await expect(c.getByText('个人用车')).toBeVisible();
     await expect(c.getByText('0.5元/分钟 120元/天')).toBeVisible();
     await expect(c.getByText('还车时可选网点')).toBeVisible();
-    await expect(c.getByText('望湖广场网点')).toBeVisible();
+    await expect(c.getByText('望湖广场')).toBeVisible();
     await shot(page, 'booking-confirm');
 
     // Without the agreement nothing is sent.

@@ -12,26 +12,26 @@ const top = (page: Page) => page.locator('section.screen:visible');
 test.describe('branches', () => {
   test('switching the branch from the home screen shows its cars, and again for the current one', async ({ page }) => {
     await signInWithPassword(page, DEMO.verified);
-    await expect(page.locator('.branch-name')).toHaveText('云栖科技园网点');
+    await expect(page.locator('.branch-name')).toHaveText('云栖科技园');
     await expect(page.locator('.car').first()).toContainText('京AD');
 
     await page.locator('button.branch').click();
     const site = page.locator('[data-route="pages/order/site/site"]');
     await expect(site.getByText('切换网点')).toBeVisible();
     await expect(site.locator('.row')).toHaveCount(6);
-    await expect(site.locator('.row.current')).toContainText('云栖科技园网点');
-    await expect(site.locator('.row', { hasText: '望湖广场网点' })).toContainText('辆车可租');
+    await expect(site.locator('.row.current')).toContainText('云栖科技园');
+    await expect(site.locator('.row', { hasText: '望湖广场' })).toContainText('辆车可租');
     await shot(page, 'site-list');
 
-    await site.locator('.row', { hasText: '望湖广场网点' }).click();
-    await expect(page.locator('.branch-name')).toHaveText('望湖广场网点');
+    await site.locator('.row', { hasText: '望湖广场' }).click();
+    await expect(page.locator('.branch-name')).toHaveText('望湖广场');
     await expect(page.locator('.car', { hasText: '京AD10233' })).toBeVisible();
     await expect(page.locator('.car', { hasText: '京AD10231' })).toHaveCount(0);
     await shot(page, 'site-home-after-switch');
 
     // The branch is remembered for this customer across a restart.
     await page.reload();
-    await expect(page.locator('.branch-name')).toHaveText('望湖广场网点');
+    await expect(page.locator('.branch-name')).toHaveText('望湖广场');
 
     // Choosing the current branch reloads its cars all the same.
     const reloads: string[] = [];
@@ -55,7 +55,7 @@ test.describe('branches', () => {
     await push(page, `pages/order/retuen-car-site/retuen-car-site?orderNo=${encodeURIComponent(orderNo)}`);
     const screen = top(page);
     await expect(screen.getByText('可还车网点')).toBeVisible();
-    await expect(screen.locator('.row').first()).toContainText('网点');
+    await expect(screen.locator('.row').first()).toContainText(/云栖科技园|望湖广场|金桥中心|星港产业园|北站枢纽|南湖公园/);
     await expect(screen.locator('.address').first()).toContainText('北京市');
     await shot(page, 'return-site-list');
   });

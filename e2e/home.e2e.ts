@@ -27,11 +27,11 @@ test.describe('sign-in and the home screen', () => {
 
   test('a branch without cars shows the placeholder', async ({ page }) => {
     await page.addInitScript((user) => {
-      localStorage.setItem(user, JSON.stringify({ branchId: 6, branchName: '南湖公园网点' }));
+      localStorage.setItem(user, JSON.stringify({ branchId: 6, branchName: '南湖公园' }));
     }, DEMO.verified);
     await signInWithPassword(page, DEMO.verified);
     await expect(page.getByText('当前网点暂无车辆')).toBeVisible();
-    await expect(page.locator('.branch-name')).toHaveText('南湖公园网点');
+    await expect(page.locator('.branch-name')).toHaveText('南湖公园');
     await shot(page, 'home-no-cars');
   });
 

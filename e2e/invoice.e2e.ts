@@ -59,7 +59,7 @@ test.describe('invoices', () => {
   test('two rental orders invoiced to a new organisation title and a new address, then all the rest', async ({ page }) => {
     await signInAfresh(page, DEMO.verified);
     const home = await openInvoiceHome(page);
-    await expect(home.getByText('开票金额满200元免邮寄费')).toBeVisible();
+    await expect(home.getByText('开票金额满¥200.00免邮寄费')).toBeVisible();
     await shot(page, 'invoice-home');
 
     await home.getByRole('button', { name: '用车订单开票' }).click();

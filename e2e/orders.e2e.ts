@@ -164,7 +164,7 @@ test.describe('other orders', () => {
     await shot(page, 'other-order-pay-partly');
     await sheet.getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.rd-cashier');
-    await expect(cashier.locator('.rd-amount')).toHaveText('￥120.00');
+    await expect(cashier.locator('.rd-amount')).toHaveText('¥120.00');
     await shot(page, 'other-order-cashier');
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByText('支付成功')).toBeVisible();
@@ -232,7 +232,7 @@ test.describe('coupons', () => {
     await expect(sheet.getByText('另需额外支付¥52.15，请选择支付方式：')).toBeVisible();
     await sheet.getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.rd-cashier');
-    await expect(cashier.locator('.rd-amount')).toHaveText('￥52.15');
+    await expect(cashier.locator('.rd-amount')).toHaveText('¥52.15');
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect.poll(() => topRoute(page)).toBe('pages/order/car-control/car-control');

@@ -103,7 +103,7 @@ test.describe('installed app', () => {
     await page.locator('button.branch').click();
     const site = screenOf(page, 'pages/order/site/site');
     await expect(site.locator('.row')).toHaveCount(6);
-    await expect(site.locator('.row.current')).toContainText('云栖科技园网点');
+    await expect(site.locator('.row.current')).toContainText('云栖科技园');
   });
 
   test('service calls are never answered from a cache: a changed wallet balance shows at once, on a start from the cache too', async ({ page, request }) => {

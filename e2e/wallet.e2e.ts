@@ -105,7 +105,7 @@ test.describe('balance and withdrawal', () => {
     await expect(balance.getByText('¥268.50')).toBeVisible();
     await expect(balance.getByText('-25.50')).toBeVisible();
     await expect(balance.getByText('+20.00')).toBeVisible();
-    await expect(balance.getByText('-0.00')).toBeVisible();
+    await expect(balance.getByText('+12.00')).toBeVisible();
     await shot(page, 'balance');
 
     await balance.getByRole('button', { name: '全部提现' }).click();
@@ -239,7 +239,7 @@ test.describe('deposit', () => {
     const pay = page.locator('.pay');
     await pay.getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.rd-cashier');
-    await expect(cashier.getByText('￥500.00')).toBeVisible();
+    await expect(cashier.getByText('¥500.00')).toBeVisible();
 
     // the same level, paid from another phone meanwhile
     const uuid = await token(page);

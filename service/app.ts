@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { API_TABLE, type OpName } from '../src/core/apiTable';
+import { money as moneyText } from '../src/core/decimal';
 import { DEFAULT_SIGN_SUFFIX } from '../src/settings';
 import { tick } from './domain';
 import { CODE_SESSION, Fail, MAX_PARAM_LENGTH, Reader, UPLOAD_PATH, failure, money, ok } from './lib';
@@ -16,7 +17,7 @@ import { paymentView, settlePayment } from './payments';
 import { policyHeaderFor } from './csp';
 import { HINTS_FILE, startHints, startShell, withStartHints, type StartFiles } from './startHints';
 import { WorldStore } from './persist';
-import { completeWorld, createWorld, type World } from './world';
+import { DEPOSIT_LEVELS, completeWorld, createWorld, type World } from './world';
 import { checkQuota, mayServe, servedPath } from './pictures';
 import type { Handlers, ServiceEnv } from './handlers/kit';
 import { ADVERT_SETS, advert, advertSet } from './handlers/advert';
@@ -266,7 +267,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     if (!/^[a-z]+$/.test(dir) || !/^[a-z0-9-]+\.(svg|html|css|js)$/.test(name)) return c.json(failure('文件不存在', 404), 404);
     const file = join(STATIC_DIR, dir, name);
     if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
-    const reply = fileReply(c, file);
+    const reply = dir === 'pages' && name.endsWith('.html') ? helpPageReply(c, file, world) : fileReply(c, file);
     // The pages open in a sandboxed frame, whose origin is "null": their own stylesheet must be
     // readable from there whichever way an engine asks for it. Nothing here is private.
     if (dir === 'pages') reply.headers.set('access-control-allow-origin', '*');
@@ -277,7 +278,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     fileOnly.add(c);
     const page = { 'userAgreement.jsp': 'agreement.html', 'privacyPolicy.jsp': 'privacy.html' }[c.req.param('page')];
     if (!page) return c.json(failure('页面不存在', 404), 404);
-    return fileReply(c, join(STATIC_DIR, 'pages', page));
+    return helpPageReply(c, join(STATIC_DIR, 'pages', page), world);
   });
 
   // ---- the simulated payment provider ----
@@ -427,6 +428,27 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
 const gzipped = new Map<string, { mtime: number; body: Buffer }>();
 
 /** The file, gzipped for clients that take it; built assets carry their hash and are cached for good. */
+/**
+ * The help pages say what the service's settings say: "{{serviceMobile}}", "{{depositLevel1}}"
+ * and "{{depositLevel2}}" are filled in at each request, amounts as the app writes money.
+ */
+export function fillPage(html: string, w: Pick<World, 'serviceMobile'>): string {
+  const fills: Record<string, string> = {
+    serviceMobile: w.serviceMobile,
+    depositLevel1: moneyText(DEPOSIT_LEVELS.depositFeeLevel1),
+    depositLevel2: moneyText(DEPOSIT_LEVELS.depositFeeLevel2),
+  };
+  return html.replace(/\{\{(\w+)\}\}/g, (all, key: string) => fills[key] ?? all);
+}
+
+function helpPageReply(c: Context, file: string, w: World) {
+  return c.body(fillPage(readFileSync(file, 'utf8'), w), 200, {
+    'content-type': 'text/html; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  });
+}
+
 function fileReply(c: Context, file: string, appPage = false, report?: string, cacheControl?: string) {
   if (!existsSync(file)) return c.json(failure('文件不存在', 404), 404);
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';

@@ -1,6 +1,7 @@
 // The business rules shared by several service areas: time events, prices, trips, payments, views.
 import type { Bill, Coupon, Customer, Order, OrderRow, OrderSummary, PackagePrice } from '../src/core/types';
 import { servedPath } from './pictures';
+import { money as moneyText } from '../src/core/decimal';
 import { DAY, Fail, HOUR, MINUTE, fmtDate, fmtTime, localHourAndDay, money, startOfLocalDay } from './lib';
 import {
   DEPOSIT_LEVELS,
@@ -394,7 +395,7 @@ export function orderView(w: World, o: OrderRec, now: number, origin: string): O
     unitPriceAppVO: { ...o.unitPrice, lease: 0 },
     packagePriceAppVO: o.pkg ? { ...o.pkg, lease: 1 } : null,
     overtimeUnitPriceVO: o.pkg
-      ? { priceName: '超时计费', remark: `超出套餐时长后按分时价格计费：每分钟${mp}元，单日封顶${dp}元。`, lease: 1 }
+      ? { priceName: '超时计费', remark: `超出套餐时长后按分时价格计费：每分钟${moneyText(mp)}，单日封顶${moneyText(dp)}。`, lease: 1 }
       : null,
     waitPayAmount: o.waitPayAmount,
     takeCarFlag: o.takeCarAt ? 1 : 0,

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -141,5 +141,27 @@ describe('the start hints the page carries', () => {
     const res = await appWithBuild().request('/pages/order/site/site', { headers: { 'accept-encoding': 'gzip', cookie: 'rendaro_start=in' } });
     expect(res.headers.get('vary')).toContain('cookie');
     expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8')).toContain(ENTRY);
+  });
+});
+
+describe('the help pages', () => {
+  const pages = readdirSync(new URL('./static/pages/', import.meta.url)).filter((f) => f.endsWith('.html'));
+  const paths = [...pages.map((f) => '/files/pages/' + f), '/jsp/common/userAgreement.jsp', '/jsp/common/privacyPolicy.jsp'];
+
+  it('give the customer-service number of the service\'s setting and no other, and amounts as the app writes money', async () => {
+    const app = appWithBuild();
+    app.service.world().serviceMobile = '4001234567';
+    for (const path of paths) {
+      const res = await app.request(path);
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('content-type'), path).toMatch(/^text\/html/);
+      const html = await res.text();
+      expect(html, path).toContain('客服热线 4001234567');
+      expect(html.match(/\b400[-\d]{7,}/g), path).toEqual(['4001234567']);
+      expect(html, path).not.toMatch(/\{\{|\d元/);
+    }
+    const deposit = await (await app.request('/files/pages/deposit.html')).text();
+    expect(deposit).toContain('<td>¥500.00</td>');
+    expect(deposit).toContain('<td>¥3000.00</td>');
   });
 });

@@ -34,7 +34,7 @@ async function trip(kit: Kit, token: string, vehicleId: number, minutes: number)
   expect((await kit.call('carStartUse', { orderNo }, token)).success).toBe(true);
   expect(await detail(kit, token, orderNo)).toMatchObject({ orderStatus: 20, takeCarFlag: 1 });
   kit.advance(minutes * MINUTE);
-  expect((await kit.call('endUseCheck', { orderNo }, token)).data).toMatchObject({ inBranch: true, branch: { branchName: '云栖科技园网点' } });
+  expect((await kit.call('endUseCheck', { orderNo }, token)).data).toMatchObject({ inBranch: true, branch: { branchName: '云栖科技园' } });
   const end = await kit.call<{ abnormalReturn: boolean }>('carEndUse', { orderNo }, token);
   expect(end.success, end.message).toBe(true);
   return { orderNo, abnormal: end.data.abnormalReturn };

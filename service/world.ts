@@ -14,6 +14,7 @@ import type {
   UnitPrice,
 } from '../src/core/types';
 import { DAY, HOUR, MINUTE, money } from './lib';
+import { money as moneyText } from '../src/core/decimal';
 import { hashPassword } from './password';
 import { seedLongLists } from './longLists';
 
@@ -563,7 +564,7 @@ function seedOrgans(w: World) {
 
 function seedCatalogue(w: World) {
   const remarkTs = (m: number, d: number) =>
-    `1. 按分钟计费，每分钟${m}元；\n2. 单日封顶${d}元，超过24小时按新的一天计费；\n3. 还车时需停放在可还车网点内。`;
+    `1. 按分钟计费，每分钟${moneyText(m)}；\n2. 单日封顶${moneyText(d)}，超过24小时按新的一天计费；\n3. 还车时需停放在可还车网点内。`;
   const pk = (p: Partial<PackagePrice> & Pick<PackagePrice, 'packageId' | 'priceName' | 'packageType'>): PackagePrice => ({
     hours: 0,
     dayTimes: 0,
@@ -607,7 +608,7 @@ function seedCatalogue(w: World) {
     pk({ packageId: 1002, priceName: '日租套餐', packageType: 20, dayTimes: 1, personalPrice: 119, businessPrice: 109, remark: '24小时内不限里程，超时按分时价格计费。' }),
     pk({ packageId: 1003, priceName: '夜间套餐', packageType: 10, hours: 10, personalPrice: 59, startHour: 19, endHour: 23, remark: '每日19:00至23:00可下单，10小时内有效。' }),
     pk({ packageId: 1004, priceName: '周末特惠', packageType: 30, personalPrice: 199, startHour: 18, endHour: 9, advanceHours: 2, remark: '周五18:00至周一09:00用车，提前下单按分钟收取提前用车费。' }),
-    pk({ packageId: 1005, priceName: '月租套餐', packageType: 20, dayTimes: 30, personalPrice: 2599, businessPrice: 2399, remark: '30天内不限里程，需缴纳3000元保证金。' }),
+    pk({ packageId: 1005, priceName: '月租套餐', packageType: 20, dayTimes: 30, personalPrice: 2599, businessPrice: 2399, remark: '30天内不限里程，需缴纳¥3000.00保证金。' }),
   ];
   const s5 = model(2, '云驰', 'S5', ['纯电', '五座', '大空间'], 's5', 510, [0.6, 150, 0.55, 135]);
   s5.packages = [
@@ -628,13 +629,13 @@ function seedCatalogue(w: World) {
   w.models = [e3, s5, mini, x7];
 
   w.branches = [
-    { branchId: 1, branchName: '云栖科技园网点', branchAddress: '北京市海淀区云栖路88号地下停车场B2', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [1, 2, 3] },
-    { branchId: 2, branchName: '望湖广场网点', branchAddress: '北京市朝阳区望湖街16号地面停车场', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [2, 1] },
-    { branchId: 3, branchName: '金桥中心网点', branchAddress: '北京市东城区金桥大街1号东侧', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [3, 1, 2, 4] },
-    { branchId: 4, branchName: '星港产业园网点', branchAddress: '北京市大兴区星港南路5号', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [4, 3] },
-    { branchId: 5, branchName: '北站枢纽网点', branchAddress: '北京市丰台区北站东路2号P3停车楼', officialDiscount: 0.95, personalDiscount: 0.95, returnBranchIds: [5, 1] },
+    { branchId: 1, branchName: '云栖科技园', branchAddress: '北京市海淀区云栖路88号地下停车场B2', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [1, 2, 3] },
+    { branchId: 2, branchName: '望湖广场', branchAddress: '北京市朝阳区望湖街16号地面停车场', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [2, 1] },
+    { branchId: 3, branchName: '金桥中心', branchAddress: '北京市东城区金桥大街1号东侧', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [3, 1, 2, 4] },
+    { branchId: 4, branchName: '星港产业园', branchAddress: '北京市大兴区星港南路5号', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [4, 3] },
+    { branchId: 5, branchName: '北站枢纽', branchAddress: '北京市丰台区北站东路2号P3停车楼', officialDiscount: 0.95, personalDiscount: 0.95, returnBranchIds: [5, 1] },
     // A branch whose cars are all out, so the empty state can be seen.
-    { branchId: 6, branchName: '南湖公园网点', branchAddress: '北京市丰台区南湖西路9号', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [6, 1] },
+    { branchId: 6, branchName: '南湖公园', branchAddress: '北京市丰台区南湖西路9号', officialDiscount: 1, personalDiscount: 1, returnBranchIds: [6, 1] },
   ];
   const v = (vehicleId: number, modelId: number, plate: string, branchId: number, pct: number) => {
     const m = w.models.find((x) => x.modelId === modelId)!;
@@ -948,7 +949,7 @@ function seedMoney(w: World, now: number) {
     w.walletTx.push({ customerId, typeDesc, at: now - daysAgo * DAY, amount });
   tx(1, '余额充值', 30, 300);
   tx(1, '订单支付', 3, -26);
-  tx(1, '订单退款', 2, 0);
+  tx(1, '订单退款', 2, 12);
   tx(1, '活动奖励', 1, 20);
   tx(1, '违章代缴', 1, -25.5);
   tx(2, '余额充值', 40, 1200);
@@ -1124,7 +1125,7 @@ function seedMessages(w: World, now: number) {
     }
   }
   const sys: [string, string][] = [
-    ['春季出行季', '即日起至月底，分时租赁每单立减5元。'],
+    ['春季出行季', '即日起至月底，分时租赁每单立减¥5.00。'],
     ['网点调整通知', '北站枢纽网点迁至P3停车楼，请按新地址取还车。'],
     ['系统维护公告', '本周六02:00-04:00系统维护，期间暂停下单。'],
     ['周末特惠上线', '周末特惠套餐全新上线，周五18:00起即可用车。'],

@@ -100,7 +100,7 @@ export async function road(engine: Engine, stand: RoadStand, step: (name: string
 
   await timed('the home with its cars', async () => {
     await shows(`${HOME} .car`);
-    await reads('云栖科技园网点', HOME);
+    await reads('云栖科技园', HOME);
     await shot('home');
   });
 

@@ -80,6 +80,6 @@ export const common: Handlers = {
     privacyPolicyUrl: origin + 'files/pages/privacy.html',
     companyIntroduceUrl: origin + 'files/pages/company.html',
     feeCalculationRuleUrl: origin + 'files/pages/fees.html',
-    invoiceDeliveryPrompt: '开票金额满200元免邮寄费，不满200元邮费到付。',
+    invoiceDeliveryPrompt: '开票金额满¥200.00免邮寄费，不满¥200.00邮费到付。',
   })),
 };

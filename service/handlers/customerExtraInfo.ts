@@ -30,7 +30,7 @@ function ownHeader(w: World, customerId: number, id: number) {
 
 function ownAddress(w: World, customerId: number, id: number) {
   const a = w.addresses.find((x) => x.id === id && x.customerId === customerId);
-  if (!a) throw new Fail('收件地址不存在');
+  if (!a) throw new Fail('收货地址不存在');
   return a;
 }
 
@@ -126,7 +126,7 @@ export const customerExtraInfo: Handlers = {
   getInvoiceAddressList: signed(({ w, me }) => w.addresses.filter((a) => a.customerId === me.id).map(addressView)),
 
   saveInvoiceAddress: signed(({ w, p, me }) => {
-    const id = p.int('id', '收件地址', 0);
+    const id = p.int('id', '收货地址', 0);
     const fields = {
       recipientName: p.required('recipientName', '收货人姓名', 20),
       recipientMobile: p.required('recipientMobile', '收货人手机号', 11),
@@ -141,20 +141,20 @@ export const customerExtraInfo: Handlers = {
     if (id > 0) Object.assign(ownAddress(w, me.id, id), fields);
     else {
       const mine = w.addresses.filter((a) => a.customerId === me.id);
-      if (mine.length >= 20) throw new Fail('收件地址最多保存20个');
+      if (mine.length >= 20) throw new Fail('收货地址最多保存20个');
       w.addresses.push({ id: nextId(w), customerId: me.id, isDefault: mine.length === 0, ...fields });
     }
     return null;
   }),
 
   delInvoiceAddress: signed(({ w, p, me }) => {
-    const a = ownAddress(w, me.id, p.int('id', '收件地址'));
+    const a = ownAddress(w, me.id, p.int('id', '收货地址'));
     w.addresses = w.addresses.filter((x) => x !== a);
     return null;
   }),
 
   setDefaultMailAddress: signed(({ w, p, me }) => {
-    const a = ownAddress(w, me.id, p.int('addressId', '收件地址'));
+    const a = ownAddress(w, me.id, p.int('addressId', '收货地址'));
     for (const x of w.addresses) if (x.customerId === me.id) x.isDefault = x === a;
     return null;
   }),

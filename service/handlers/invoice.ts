@@ -83,7 +83,7 @@ export const invoice: Handlers = {
     const category = p.oneOf('invoiceCategory', '开票类型', [1, 2] as const);
     const header = w.invoiceHeaders.find((h) => h.id === p.int('invoiceConfigId', '发票抬头') && h.customerId === me.id);
     if (!header) throw new Fail('请选择发票抬头');
-    const address = w.addresses.find((a) => a.id === p.int('addressId', '邮寄地址') && a.customerId === me.id);
+    const address = w.addresses.find((a) => a.id === p.int('addressId', '收货地址') && a.customerId === me.id);
     if (!address) throw new Fail('请选择邮寄地址');
     if (category === 2 && header.invoiceType === 0) throw new Fail('个人无法开具增值税专用发票');
     if (header.invoiceType === 1 && !header.taxNo) throw new Fail('发票抬头缺少单位税号');

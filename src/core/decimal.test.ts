@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NumFormat, cheng, chu, jia, jian, transformTime } from './decimal';
+import { NumFormat, cheng, chu, jia, jian, money, transformTime } from './decimal';
 
 describe('transformTime', () => {
   it.each([
@@ -80,5 +80,46 @@ describe('NumFormat', () => {
     [null, '0.00'],
   ])('%o gives %s', (amount, text) => {
     expect(NumFormat(amount)).toBe(text);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [268.5, '¥268.50'],
+    ['268.5', '¥268.50'],
+    [200, '¥200.00'],
+    ['200.00', '¥200.00'],
+    [12.345, '¥12.34'],
+    [7.999, '¥7.99'],
+    [0.1, '¥0.10'],
+    [0, '¥0.00'],
+    [-0, '¥0.00'],
+    ['-0.00', '¥0.00'],
+    [-0.004, '¥0.00'],
+    ['-0.001', '¥0.00'],
+    [-25.5, '-¥25.50'],
+    ['-3', '-¥3.00'],
+    [1e-7, '¥0.00'],
+    ['+5', '¥5.00'],
+    ['007.5', '¥7.50'],
+    [null, '¥0.00'],
+    [undefined, '¥0.00'],
+    ['', '¥0.00'],
+    ['abc', '¥0.00'],
+    [Number.NaN, '¥0.00'],
+  ] as const)('%o is shown as %s', (amount, text) => {
+    expect(money(amount)).toBe(text);
+  });
+
+  it('agrees with NumFormat after "¥" on every amount but a negative zero', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -10_000_000, max: 10_000_000 }), fc.integer({ min: 0, max: 3 }), (n, places) => {
+        const text = (n / 10 ** places).toFixed(places);
+        const expected = NumFormat(text);
+        const shown = money(text);
+        if (Number(expected) === 0) expect(shown).toBe('¥0.00');
+        else expect(shown).toBe(expected.startsWith('-') ? '-¥' + expected.slice(1) : '¥' + expected);
+      }),
+    );
   });
 });

@@ -54,6 +54,29 @@ export function NumFormat(amount: Amount | null | undefined): string {
   return text.slice(0, dot + 3);
 }
 
+/** The plain decimal text of an amount, never in exponent form. */
+function plainText(amount: Amount): string {
+  if (typeof amount === 'string') return amount.trim().replace(/^\+/, '');
+  const text = String(amount);
+  return /e/i.test(text) ? amount.toFixed(20).replace(/0+$/, '') : text;
+}
+
+/**
+ * Money as the app shows it where no screen asks for another form: "¥", two decimals cut as
+ * NumFormat cuts them, the minus before the sign, and never a negative zero. A missing or
+ * unreadable amount reads "¥0.00", as an amount that did not arrive does.
+ */
+export function money(amount: Amount | null | undefined): string {
+  if (amount === undefined || amount === null || amount === '' || !Number.isFinite(Number(amount))) return '¥0.00';
+  const text = plainText(amount);
+  const negative = text.startsWith('-');
+  const [whole, frac = ''] = text.replace(/^-/, '').split('.');
+  const int = (whole || '0').replace(/^0+(?=\d)/, '');
+  const cents = (frac + '00').slice(0, 2);
+  const zero = /^0*$/.test(int) && cents === '00';
+  return (negative && !zero ? '-' : '') + '¥' + int + '.' + cents;
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Mode 1: seconds as a countdown "mm:ss" or "hh:mm:ss"; otherwise minutes as "h小时m分钟 " or "m分钟". */

@@ -1,5 +1,5 @@
 import type { App } from './app';
-import { NumFormat, cheng, chu, jia, jian, transformTime } from './decimal';
+import { NumFormat, cheng, chu, jia, jian, money, transformTime } from './decimal';
 import { resetSession } from './session';
 
 export interface PermissionResult {
@@ -52,6 +52,7 @@ export function createUtil(app: App) {
     cheng,
     chu,
     NumFormat,
+    money,
     rpxTopx: (units: number): number => platform.rpxTopx(units),
     pxTorpx: (px: number): number => px / (platform.rpxTopx(100) / 100),
     getPlatform: (): 'ios' | 'android' => platform.systemInfo().platform,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aBill, anOrder, aPackage } from '../../../test/support/fixtures';
-import { summaryMoney, tripSummary } from './tripSummary';
+import { money } from '../../core/decimal';
+import { tripSummary } from './tripSummary';
 
 describe('trip summary', () => {
   const trip = {
@@ -70,7 +71,7 @@ describe('trip summary', () => {
     ['8.8', '¥8.80'],
     [0, '¥0.00'],
     [null, '¥0.00'],
-  ])('money %o is written %s', (amount, text) => {
-    expect(summaryMoney(amount)).toBe(text);
+  ])('its money %o is written %s', (amount, text) => {
+    expect(money(amount)).toBe(text);
   });
 });

@@ -1,13 +1,8 @@
 // What a finished trip was and cost, read from the order record alone: shown once a rental order
 // has been paid, and from a completed order's detail.
 import { reactive } from 'vue';
-import { NumFormat, jia, transformTime, type Amount } from '../../core/decimal';
+import { jia, money, transformTime } from '../../core/decimal';
 import type { Bill, Order } from '../../core/types';
-
-/** The summary's one way of writing money. */
-export function summaryMoney(amount: Amount | null | undefined): string {
-  return '¥' + NumFormat(amount);
-}
 
 export interface SummaryLine {
   label: string;
@@ -37,17 +32,17 @@ export function tripSummary(order: Partial<Order>): TripSummary {
   const bill = order.orderOriginalBillInfo ?? null;
   const overtime = order.overtimeBillInfo ?? null;
   const bills = [bill, overtime];
-  const fares: SummaryLine[] = [{ label: Number(order.priceType) === 20 ? '套餐费用' : '用车费用', value: summaryMoney(bill?.feeAmount) }];
-  if (Number(overtime?.feeAmount) > 0) fares.push({ label: '超时费用', value: summaryMoney(overtime?.feeAmount) });
+  const fares: SummaryLine[] = [{ label: Number(order.priceType) === 20 ? '套餐费用' : '用车费用', value: money(bill?.feeAmount) }];
+  if (Number(overtime?.feeAmount) > 0) fares.push({ label: '超时费用', value: money(overtime?.feeAmount) });
   const shares: SummaryLine[] = [];
   const coupon = sum(bills, 'couponReductionAmount');
-  if (coupon > 0) shares.push({ label: '优惠券抵扣', value: '-' + summaryMoney(coupon) });
+  if (coupon > 0) shares.push({ label: '优惠券抵扣', value: '-' + money(coupon) });
   const wallet = sum(bills, 'walletPayAmount');
-  if (wallet > 0) shares.push({ label: '钱包支付', value: summaryMoney(wallet) });
+  if (wallet > 0) shares.push({ label: '钱包支付', value: money(wallet) });
   const third = sum(bills, 'thirdPayAmount');
   if (third > 0) {
     const channel = overtime?.thirdPayTypeDesc || bill?.thirdPayTypeDesc || '在线支付';
-    shares.push({ label: channel, value: summaryMoney(third) });
+    shares.push({ label: channel, value: money(third) });
   }
   const minutes = Number(order.orderTime) || 0;
   return {
@@ -60,7 +55,7 @@ export function tripSummary(order: Partial<Order>): TripSummary {
     duration: minutes > 0 ? transformTime(2, minutes).trim() : '',
     fares,
     shares,
-    total: summaryMoney(sum(bills, 'payableAmount')),
+    total: money(sum(bills, 'payableAmount')),
   };
 }
 

@@ -6,3 +6,4 @@ import 'vant/es/swipe/index.css';
 import 'vant/es/swipe-item/index.css';
 import 'vant/es/image/index.css';
 import 'vant/es/image-preview/index.css';
+import './dialog.css';

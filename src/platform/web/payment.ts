@@ -1,5 +1,6 @@
 // The payment request in the browser: a cashier sheet standing in for WeChat Pay and Alipay,
 // settled against the stand-in service's simulated provider (see service/payments.ts).
+import { money } from '../../core/decimal';
 import type { PaymentProvider, PaymentService } from '../platform';
 import './cashier.css';
 
@@ -77,7 +78,7 @@ export function createWebPayment(baseUrl: string): PaymentService {
         sheet.append(
           el('h3', '', '模拟支付'),
           head,
-          el('div', 'rd-amount', '￥' + Number(info.amount).toFixed(2)),
+          el('div', 'rd-amount', money(info.amount)),
           el('div', 'rd-subject', info.subject),
           error,
           buttons,

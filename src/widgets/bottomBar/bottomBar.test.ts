@@ -16,4 +16,16 @@ describe('bottomBar', () => {
     expect(spacer.attributes('aria-hidden')).toBe('true');
     expect(spacer.attributes('aria-busy')).toBeUndefined();
   });
+
+  it('puts a lead line above its buttons, and only when one is given', () => {
+    const plain = mount(BottomBar, { slots: { default: '<button type="button">下一步</button>' } });
+    expect(plain.find('.bar-lead').exists()).toBe(false);
+    const w = mount(BottomBar, {
+      slots: { lead: '<p class="summary">2个订单，共48.5元</p>', default: '<button type="button">下一步</button>' },
+    });
+    const parts = w.get('.bar').element.children;
+    expect([...parts].map((el) => el.className)).toEqual(['bar-lead', 'bar-row']);
+    expect(w.get('.bar-lead').text()).toBe('2个订单，共48.5元');
+    expect(w.get('.bar-row').text()).toBe('下一步');
+  });
 });

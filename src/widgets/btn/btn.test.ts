@@ -14,14 +14,17 @@ describe('btn', () => {
   });
 
   it.each([
-    { botBtn: true, hasLeftPad: false, bottom: true, pad: true },
-    { botBtn: false, hasLeftPad: false, bottom: false, pad: true },
-    { botBtn: false, hasLeftPad: true, bottom: false, pad: false },
-  ])('botBtn $botBtn, hasLeftPad $hasLeftPad: fixed band $bottom, margins $pad', ({ botBtn, hasLeftPad, bottom, pad }) => {
+    { botBtn: true, hasLeftPad: false, bar: true, pad: false },
+    { botBtn: true, hasLeftPad: true, bar: true, pad: false },
+    { botBtn: false, hasLeftPad: false, bar: false, pad: true },
+    { botBtn: false, hasLeftPad: true, bar: false, pad: false },
+  ])('botBtn $botBtn, hasLeftPad $hasLeftPad: fixed bar $bar, margins in the flow $pad', ({ botBtn, hasLeftPad, bar, pad }) => {
     const w = mount(Btn, { props: { btnText: '提交', botBtn, hasLeftPad } });
-    expect(w.classes('bottom')).toBe(bottom);
-    // The spacer keeps the screen's last content above the fixed band.
-    expect(w.find('.spacer').exists()).toBe(bottom);
-    expect(w.get('.band').classes('pad')).toBe(pad);
+    // At the bottom the button sits in the shared bar, whose spacer keeps the screen's last content above it.
+    expect(w.find('.bar .pill.primary').exists()).toBe(bar);
+    expect(w.find('.bar-spacer').exists()).toBe(bar);
+    expect(w.find('.in-flow').exists()).toBe(!bar);
+    expect(w.find('.in-flow.pad').exists()).toBe(pad);
+    expect(w.findAll('button.pill')).toHaveLength(1);
   });
 });

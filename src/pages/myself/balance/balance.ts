@@ -47,7 +47,7 @@ export class BalanceScreen extends Screen {
   }
 
   get moneyText(): string {
-    return '¥' + this.$Util.NumFormat(this.state.balaceMoney);
+    return this.$Util.money(this.state.balaceMoney);
   }
 
   get buttonText(): string {

@@ -54,11 +54,11 @@ export class MoneyScreen extends Screen {
   }
 
   get remainText(): string {
-    return '¥' + this.$Util.NumFormat(this.state.wallInfo.remainMoney);
+    return this.$Util.money(this.state.wallInfo.remainMoney);
   }
 
   get depositText(): string {
-    return '¥' + this.$Util.NumFormat(this.state.wallInfo.depositMoney);
+    return this.$Util.money(this.state.wallInfo.depositMoney);
   }
 
   get couponText(): string {
