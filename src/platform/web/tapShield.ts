@@ -1,13 +1,13 @@
 // The second tap of a double tap lands on whatever the first one opened: a confirmation's 确定 sent
-// the request nobody meant. An overlay therefore takes no tap during its opening animation (300 ms
-// at most) that falls where the tap that opened it fell: the same finger, a second time.
+// the request nobody meant. An overlay therefore takes no tap during its opening animation that
+// falls where, and within 300 ms of when, the tap that opened it fell: the same finger, a second time.
 
 /**
  * Vant's dialogs and sheets and their masks, and any view's own dialog. A drawer from the side is
  * a menu, not a question: its entries take taps at once.
  */
 const OVERLAY = ':is(.van-popup, .van-overlay, [role="dialog"]):not(.van-popup--left, .van-popup--right)';
-/** How long at most an overlay that has just opened ignores a second tap: its opening animation. */
+/** How soon after the first tap a second one at its spot is the same double tap. */
 export const OPENING_MS = 300;
 /** How far (px) from the first tap a second one counts as the same spot: about a fingertip. */
 export const SAME_SPOT_PX = 48;
@@ -17,8 +17,8 @@ function isShown(el: Element): boolean {
 }
 
 /**
- * Swallows a click that reaches an overlay during its opening animation (at most its first 300 ms)
- * at the spot of the click before its opening; returns the way to stop.
+ * Swallows a click that reaches an overlay during its opening animation, at the spot of the click
+ * that came before the opening and within 300 ms of it; returns the way to stop.
  */
 export function shieldOpenings(doc: Document = document, now: () => number = () => performance.now()): () => void {
   const openings = new WeakMap<Element, { at: number; done: boolean }>();
@@ -53,7 +53,7 @@ export function shieldOpenings(doc: Document = document, now: () => number = () 
     if (!last || Math.hypot(e.clientX - last.x, e.clientY - last.y) > SAME_SPOT_PX) return false;
     for (let el = (e.target as Element | null)?.closest?.(OVERLAY); el; el = el.parentElement?.closest(OVERLAY)) {
       const opening = openings.get(el);
-      if (opening && !opening.done && last.at <= opening.at && t - opening.at < OPENING_MS) return true;
+      if (opening && !opening.done && last.at <= opening.at && t - last.at < OPENING_MS) return true;
     }
     return false;
   };
