@@ -20,12 +20,15 @@ function isShown(el: Element): boolean {
  * Swallows a click that reaches an overlay during its opening animation, at the spot of the click
  * that came before the opening and within 300 ms of it; returns the way to stop.
  */
-export function shieldOpenings(doc: Document = document, now: () => number = () => performance.now()): () => void {
-  const openings = new WeakMap<Element, { at: number; done: boolean }>();
-  let last: { x: number; y: number; at: number } | null = null;
+export function shieldOpenings(doc: Document = document, stamp: (e: Event) => number = (e) => e.timeStamp): () => void {
+  // Taps are counted, so an opening knows which taps came before it; their times are the events' own
+  // (a test's fake clock does not reach them).
+  let taps = 0;
+  const openings = new WeakMap<Element, { after: number; done: boolean }>();
+  let last: { x: number; y: number; at: number; n: number } | null = null;
   const note = (el: Element) => {
     if (!isShown(el)) openings.delete(el);
-    else if (!openings.has(el)) openings.set(el, { at: now(), done: false });
+    else if (!openings.has(el)) openings.set(el, { after: taps, done: false });
   };
   // The opening animation has run its course: taps are meant again.
   const done = (e: Event) => {
@@ -53,20 +56,20 @@ export function shieldOpenings(doc: Document = document, now: () => number = () 
     if (!last || Math.hypot(e.clientX - last.x, e.clientY - last.y) > SAME_SPOT_PX) return false;
     for (let el = (e.target as Element | null)?.closest?.(OVERLAY); el; el = el.parentElement?.closest(OVERLAY)) {
       const opening = openings.get(el);
-      if (opening && !opening.done && last.at <= opening.at && t - last.at < OPENING_MS) return true;
+      if (opening && !opening.done && last.n <= opening.after && t - last.at < OPENING_MS) return true;
     }
     return false;
   };
   const onClick = (e: MouseEvent) => {
     // A click from the keyboard has no spot.
     if (e.detail === 0) return;
-    const t = now();
+    const t = stamp(e);
     if (secondTap(e, t)) {
       e.preventDefault();
       e.stopImmediatePropagation();
       return;
     }
-    last = { x: e.clientX, y: e.clientY, at: t };
+    last = { x: e.clientX, y: e.clientY, at: t, n: ++taps };
   };
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('transitionend', done, true);
