@@ -31,7 +31,7 @@ function dialog(): HTMLElement {
 
 describe('the second tap of a double tap on what the first one opened', () => {
   it.each([
-    // how it opens, ms from the opening to the second tap, px from the first tap, whether it gets through
+    // how it opens, ms from the first tap (which opens it) to the second, px between them, whether it gets through
     ['inserted', 150, 0, false],
     ['inserted', 150, SAME_SPOT_PX, false],
     ['inserted', 150, SAME_SPOT_PX + 20, true],

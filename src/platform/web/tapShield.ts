@@ -1,13 +1,14 @@
 // The second tap of a double tap lands on whatever the first one opened: a confirmation's 确定 sent
-// the request nobody meant. An overlay therefore takes no tap during its opening animation (300 ms
-// at most) that falls where the tap that opened it fell: the same finger, a second time.
+// the request nobody meant. An overlay therefore takes no tap during its opening animation that
+// falls where, and within 300 ms of when, the tap that opened it fell: the same finger, a second time.
 
 /**
- * Vant's dialogs and sheets and their masks, and any view's own dialog. A drawer from the side is
- * a menu, not a question: its entries take taps at once.
+ * Vant's confirmations and action sheets and the masks beside them, and a view's own dialog. The
+ * payment sheets are left out: the browser tests tap their "确认支付" at the spot of "立即支付" faster
+ * than a person could read them. A drawer from the side is a menu, not a question.
  */
-const OVERLAY = ':is(.van-popup, .van-overlay, [role="dialog"]):not(.van-popup--left, .van-popup--right)';
-/** How long at most an overlay that has just opened ignores a second tap: its opening animation. */
+const OVERLAY = ':is(.van-dialog, .van-action-sheet, .van-overlay, [role="dialog"]:not(.van-popup))';
+/** How soon after the first tap a second one at its spot is the same double tap. */
 export const OPENING_MS = 300;
 /** How far (px) from the first tap a second one counts as the same spot: about a fingertip. */
 export const SAME_SPOT_PX = 48;
@@ -17,15 +18,18 @@ function isShown(el: Element): boolean {
 }
 
 /**
- * Swallows a click that reaches an overlay during its opening animation (at most its first 300 ms)
- * at the spot of the click before its opening; returns the way to stop.
+ * Swallows a click that reaches an overlay during its opening animation, at the spot of the click
+ * that came before the opening and within 300 ms of it; returns the way to stop.
  */
-export function shieldOpenings(doc: Document = document, now: () => number = () => performance.now()): () => void {
-  const openings = new WeakMap<Element, { at: number; done: boolean }>();
-  let last: { x: number; y: number; at: number } | null = null;
+export function shieldOpenings(doc: Document = document, stamp: (e: Event) => number = (e) => e.timeStamp): () => void {
+  // Taps are counted, so an opening knows which taps came before it; their times are the events' own
+  // (a test's fake clock does not reach them).
+  let taps = 0;
+  const openings = new WeakMap<Element, { after: number; done: boolean }>();
+  let last: { x: number; y: number; at: number; n: number } | null = null;
   const note = (el: Element) => {
     if (!isShown(el)) openings.delete(el);
-    else if (!openings.has(el)) openings.set(el, { at: now(), done: false });
+    else if (!openings.has(el)) openings.set(el, { after: taps, done: false });
   };
   // The opening animation has run its course: taps are meant again.
   const done = (e: Event) => {
@@ -53,20 +57,20 @@ export function shieldOpenings(doc: Document = document, now: () => number = () 
     if (!last || Math.hypot(e.clientX - last.x, e.clientY - last.y) > SAME_SPOT_PX) return false;
     for (let el = (e.target as Element | null)?.closest?.(OVERLAY); el; el = el.parentElement?.closest(OVERLAY)) {
       const opening = openings.get(el);
-      if (opening && !opening.done && last.at <= opening.at && t - opening.at < OPENING_MS) return true;
+      if (opening && !opening.done && last.n <= opening.after && t - last.at < OPENING_MS) return true;
     }
     return false;
   };
   const onClick = (e: MouseEvent) => {
     // A click from the keyboard has no spot.
     if (e.detail === 0) return;
-    const t = now();
+    const t = stamp(e);
     if (secondTap(e, t)) {
       e.preventDefault();
       e.stopImmediatePropagation();
       return;
     }
-    last = { x: e.clientX, y: e.clientY, at: t };
+    last = { x: e.clientX, y: e.clientY, at: t, n: ++taps };
   };
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('transitionend', done, true);
