@@ -5,6 +5,7 @@ import { createWebHttp } from './http';
 import { whenIdle } from './idle';
 import type { PickedFiles } from './media';
 import { noteStart } from './startCookie';
+import { holdFocus, trackInput } from './holdFocus';
 import { shieldOpenings } from './tapShield';
 
 function detectPlatform(): 'ios' | 'android' {
@@ -33,6 +34,8 @@ export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
   const ui = createWebFeedback();
   shieldOpenings();
+  holdFocus();
+  trackInput();
   // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
   // the first screen's calls, it mends what is already shown when it arrives.
   void import('./a11y').then((m) => m.watchOverlays());
