@@ -107,4 +107,23 @@ describe('a modal holds the keyboard', () => {
     expect(screen.hasAttribute('inert')).toBe(true);
     expect(document.activeElement).toBe(wallet);
   });
+
+  it('shown again, takes up where it was and still gives focus back to what first opened it', async () => {
+    const { mask, drawer, menu } = page();
+    menu.focus();
+    mask.style.display = drawer.style.display = '';
+    await flush();
+    const orders = [...drawer.querySelectorAll('button')][1];
+    orders.focus();
+    // A screen pushed from the drawer covers it; focus is in the new screen, then back on nothing.
+    drawer.style.display = mask.style.display = 'none';
+    await flush();
+    (document.activeElement as HTMLElement).blur();
+    mask.style.display = drawer.style.display = '';
+    await flush();
+    expect(document.activeElement).toBe(orders);
+    drawer.style.display = mask.style.display = 'none';
+    await flush();
+    expect(document.activeElement).toBe(menu);
+  });
 });

@@ -54,14 +54,23 @@ function inertAround(el: Element): Element[] {
 export function holdFocus(doc: Document = document): () => void {
   const held: Held[] = [];
   const top = () => held[held.length - 1];
+  // A modal shown again (the drawer, when the screen it opened is popped) takes up where it was.
+  const lastInside = new WeakMap<Element, HTMLElement>();
+  const openers = new WeakMap<Element, HTMLElement | null>();
+  const onFocusIn = (e: FocusEvent) => {
+    const entry = held.find((h) => h.el.contains(e.target as Node));
+    if (entry) lastInside.set(entry.el, e.target as HTMLElement);
+  };
 
   const open = (el: HTMLElement) => {
     const active = doc.activeElement as HTMLElement | null;
-    const opener = active && active !== doc.body && !el.contains(active) ? active : null;
+    const opener = active && active !== doc.body && !el.contains(active) ? active : (openers.get(el) ?? null);
+    openers.set(el, opener);
     el.setAttribute('aria-modal', 'true');
     held.push({ el, opener, inerted: inertAround(el) });
     if (!el.contains(doc.activeElement)) {
-      const first = tabbables(el)[0];
+      const before = lastInside.get(el);
+      const first = before && el.contains(before) && canFocus(before) ? before : tabbables(el)[0];
       if (first) first.focus({ preventScroll: true });
       else {
         if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
@@ -122,11 +131,13 @@ export function holdFocus(doc: Document = document): () => void {
   const observer = new MutationObserver(update);
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'role'] });
   doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('focusin', onFocusIn);
   doc.addEventListener('transitionend', update, true);
   doc.addEventListener('animationend', update, true);
   return () => {
     observer.disconnect();
     doc.removeEventListener('keydown', onKeyDown, true);
+    doc.removeEventListener('focusin', onFocusIn);
     doc.removeEventListener('transitionend', update, true);
     doc.removeEventListener('animationend', update, true);
     for (const entry of held.splice(0)) for (const el of entry.inerted) el.removeAttribute('inert');
