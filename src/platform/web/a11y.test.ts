@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { watchOverlays } from './a11y';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -10,20 +10,20 @@ describe('overlay names', () => {
     watchOverlays(document);
     document.body.insertAdjacentHTML(
       'beforeend',
-      `<div class="van-toast" role="dialog"><div>取消成功</div></div>
+      `<div class="van-toast" role="dialog"><div class="van-loading" aria-live="polite"></div><div>取消成功</div></div>
        <div class="van-overlay" role="button"></div>
        <div class="van-dialog" role="dialog" aria-labelledby="确定取消订单吗"><div class="van-dialog__header">确定取消订单吗</div></div>
        <div class="van-popup" role="dialog"><p>选择支付方式</p></div>
        <div class="van-image-preview"><img src="a.png"><img src="b.png" alt="凭证"></div>`,
     );
     await flush();
-    const [kept, toast, overlay, dialog, popup, preview] = [...document.body.children].filter((el) => !el.hasAttribute('data-live-region'));
+    const [kept, toast, overlay, dialog, popup, preview] = [...document.body.children];
     expect([...preview.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['预览图片', '凭证']);
     expect(kept.getAttribute('aria-labelledby')).toBe('t');
     expect(kept.hasAttribute('aria-label')).toBe(false);
-    // The toast speaks through the page's one live region, not as a dialog or a Tab stop of its own.
+    // The toast speaks through the live region it is drawn in, not as a dialog or a Tab stop of its own.
     expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual([null, '-1']);
-    expect(document.querySelector('[data-live-region]')?.textContent).toBe('取消成功');
+    expect(toast.querySelector('[aria-live]')).toBeNull();
     expect(overlay.getAttribute('aria-label')).toBe('关闭');
     expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby')]).toEqual(['确定取消订单吗', false]);
     expect(popup.getAttribute('aria-label')).toBe('选择支付方式');
@@ -71,47 +71,5 @@ describe('a dialog shown again', () => {
     box.style.display = '';
     await flush();
     expect(box.getAttribute('aria-label')).toBe('还车提示');
-  });
-});
-
-describe('toasts', () => {
-  const lines = () => [...document.querySelectorAll('[data-live-region] > div')].map((l) => l.textContent);
-
-  it('speak through the one live region that is in the page from the start, once per showing, and again when their words change', async () => {
-    document.body.innerHTML = '<div id="app"></div><div data-live-region role="status" aria-live="polite"></div>';
-    watchOverlays(document);
-    const toast = document.createElement('div');
-    toast.className = 'van-popup van-toast';
-    toast.setAttribute('role', 'dialog');
-    toast.innerHTML = '<div class="van-toast__text">请先勾选协议</div>';
-    document.body.appendChild(toast);
-    await flush();
-    toast.style.zIndex = '2001';
-    await flush();
-    expect(lines()).toEqual(['请先勾选协议']);
-    toast.style.display = 'none';
-    await flush();
-    toast.style.display = '';
-    await flush();
-    expect(lines()).toEqual(['请先勾选协议', '请先勾选协议']);
-    toast.firstElementChild!.firstChild!.textContent = '加载中…';
-    await flush();
-    expect(lines()).toEqual(['请先勾选协议', '请先勾选协议', '加载中…']);
-    expect(document.querySelectorAll('[data-live-region], [role="status"]')).toHaveLength(1);
-  });
-
-  it('leave the live region once read', async () => {
-    vi.useFakeTimers();
-    try {
-      document.body.innerHTML = '';
-      watchOverlays(document);
-      document.body.insertAdjacentHTML('beforeend', '<div class="van-toast" role="dialog">已复制</div>');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(lines()).toEqual(['已复制']);
-      await vi.advanceTimersByTimeAsync(7000);
-      expect(lines()).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

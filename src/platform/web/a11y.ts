@@ -22,13 +22,17 @@ function nameDialog(el: Element): void {
 }
 
 function mend(el: Element): void {
+  if (el.matches('.van-toast [aria-live]')) {
+    el.removeAttribute('aria-live');
+    return;
+  }
   // The image preview draws its pictures without a text alternative.
   if (el.matches('.van-image-preview img')) {
     if (!el.hasAttribute('alt')) el.setAttribute('alt', '预览图片');
     return;
   }
   if (el.classList.contains('van-toast')) {
-    speakToast(el as HTMLElement);
+    plainToast(el as HTMLElement);
     return;
   }
   if (el.classList.contains('van-overlay')) {
@@ -38,49 +42,15 @@ function mend(el: Element): void {
   if (el.getAttribute('role') === 'dialog' && (el as HTMLElement).style?.display !== 'none') nameDialog(el);
 }
 
-/** What a toast last said, so it speaks once per showing. */
-const SPOKEN = 'data-spoken';
-/** How long a toast's words stay in the live region: longer than any toast shows. */
-const SPOKEN_MS = 7000;
-
-/** The page's one polite live region: in the page from the start (index.html), made here if a page lacks it. */
-export function liveRegion(doc: Document = document): HTMLElement {
-  let region = doc.querySelector<HTMLElement>('[data-live-region]');
-  if (!region) {
-    region = doc.createElement('div');
-    region.setAttribute('data-live-region', '');
-    region.setAttribute('role', 'status');
-    region.setAttribute('aria-live', 'polite');
-    region.className = 'sr-only';
-    doc.body.appendChild(region);
-  }
-  return region;
-}
-
-/** Says `text` through the live region: each message a line of its own, gone once it has been read. */
-export function announce(text: string, doc: Document = document): void {
-  const region = liveRegion(doc);
-  const line = doc.createElement('div');
-  line.textContent = text;
-  region.appendChild(line);
-  setTimeout(() => line.remove(), SPOKEN_MS);
-}
-
-// A toast is a popup: no role of its own (the live region speaks it) and no Tab stop.
-function speakToast(el: HTMLElement): void {
+// A toast is a popup: inside the live region it needs no role of its own, and it is no Tab stop; its
+// spinner is no second live region.
+function plainToast(el: HTMLElement): void {
   if (el.hasAttribute('role')) el.removeAttribute('role');
   if (el.getAttribute('tabindex') !== '-1') el.setAttribute('tabindex', '-1');
-  if (el.style.display === 'none' || !el.isConnected) {
-    el.removeAttribute(SPOKEN);
-    return;
-  }
-  const text = (el.textContent ?? '').trim();
-  if (!text || el.getAttribute(SPOKEN) === text) return;
-  el.setAttribute(SPOKEN, text);
-  announce(text, el.ownerDocument);
+  for (const spinner of el.querySelectorAll('[aria-live]')) spinner.removeAttribute('aria-live');
 }
 
-const WATCHED = '.van-toast, .van-overlay, [role="dialog"], .van-image-preview img';
+const WATCHED = '.van-toast, .van-toast [aria-live], .van-overlay, [role="dialog"], .van-image-preview img';
 
 function scan(root: Element): void {
   if (root.matches(WATCHED)) mend(root);
@@ -89,15 +59,11 @@ function scan(root: Element): void {
 
 /** Watches the page for Vant's overlays and gives them accessible names and roles. */
 export function watchOverlays(doc: Document = document): void {
-  liveRegion(doc);
   scan(doc.body);
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') mend(r.target as Element);
-      // A toast whose words change (a loading toast's message) speaks again.
-      const toast = (r.type === 'characterData' ? r.target.parentElement : (r.target as Element))?.closest?.('.van-toast');
-      if (toast && r.type !== 'attributes') mend(toast);
       for (const n of r.addedNodes) if (n.nodeType === 1) scan(n as Element);
     }
-  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby', 'style'], characterData: true });
+  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby', 'style'] });
 }
