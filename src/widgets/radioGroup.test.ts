@@ -34,7 +34,7 @@ describe('v-radio-group', () => {
     const { state, radio, stops, press } = mountGroup(['分时租赁', '4小时套餐', '夜间套餐', '月租套餐'], ['夜间套餐'], '分时租赁');
     expect(stops()).toEqual(['分时租赁']);
     radio('分时租赁').focus();
-    const seen: [string, string | null, string[]][] = [];
+    const seen: [string, string | null, (string | null)[]][] = [];
     for (const key of ['ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowLeft']) {
       await press(key);
       seen.push([key, document.activeElement!.getAttribute('aria-label'), stops()]);
