@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../test/support/harness';
 import { RecordingScreen, StubHome, recordingScreens } from '../../test/support/screens';
-import { documentTitle, parseUrl } from './navigator';
+import { documentTitle } from './documentTitle';
+import { parseUrl } from './navigator';
 
 const SITE = 'pages/order/site/site';
 const DETAIL = 'pages/order/order-detail/order-detail';

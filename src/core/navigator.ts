@@ -31,15 +31,6 @@ function decodeOnce(text: string): string {
   }
 }
 
-/** The app's name: the document title of the home screen, and after every other screen's title. */
-export const APP_NAME = 'Rendaro';
-
-/** The document title while `screen` is on top: "钱包 - Rendaro"; the home screen is just the app. */
-export function documentTitle(screen: Screen | undefined): string {
-  const title = screen?.meta.title.trim();
-  return title && title !== APP_NAME ? `${title} - ${APP_NAME}` : APP_NAME;
-}
-
 /**
  * How the top screen came to be on top: `open`ed (pushed or put in place of another: focus goes to
  * its title) or `return`ed to by a pop (focus goes back to what opened the screen above). The first

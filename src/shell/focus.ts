@@ -1,4 +1,5 @@
-import { watch } from 'vue';
+import { watch, watchEffect } from 'vue';
+import { documentTitle } from '../core/documentTitle';
 import type { Navigator } from '../core/navigator';
 import type { Screen } from '../core/screen';
 
@@ -22,11 +23,14 @@ function findAgain(section: Element, el: HTMLElement | undefined): HTMLElement |
 }
 
 /**
- * Focus follows the screen: an opened screen puts it on its title (h1), a pop gives it back to what
+ * The document is named after the top screen, and focus follows the screen: an opened screen puts it on its title (h1), a pop gives it back to what
  * had it in the screen returned to (the element that opened the screen above). Focus someone put
  * inside the new screen meanwhile stays where it is.
  */
 export function followArrivals(nav: Navigator, frame: HTMLElement, keyOf: (screen: Screen) => number): () => void {
+  const stopTitle = watchEffect(() => {
+    document.title = documentTitle(nav.top());
+  });
   const lastFocus = new WeakMap<Element, HTMLElement>();
   const sectionOf = (screen: Screen) => frame.querySelector<HTMLElement>(`:scope > section.screen[data-screen="${keyOf(screen)}"]`);
   const focusTitle = (section: HTMLElement) => {
@@ -101,6 +105,7 @@ export function followArrivals(nav: Navigator, frame: HTMLElement, keyOf: (scree
   );
   return () => {
     stop();
+    stopTitle();
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('focusout', onFocusOut);
   };
