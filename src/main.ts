@@ -11,6 +11,7 @@ import { appVisibilityChanged } from './shell/visibility';
 import './styles/vant.css';
 import './styles/tokens.css';
 import './styles/startShell.css';
+import './styles/focus.css';
 
 const settings = loadSettings();
 const platform = createWebPlatform(settings);

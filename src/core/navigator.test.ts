@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../test/support/harness';
 import { RecordingScreen, StubHome, recordingScreens } from '../../test/support/screens';
+import { documentTitle } from './documentTitle';
 import { parseUrl } from './navigator';
 
 const SITE = 'pages/order/site/site';
@@ -117,6 +118,44 @@ describe('navigator', () => {
     await h.tick(10000);
     expect(ticks).toBe(2);
     expect(h.clock.pending).toBe(0);
+  });
+
+  it('tells the shell how the top screen arrived: opened, replaced, returned to, or kept by its back handler', async () => {
+    const { h, home } = await stack();
+    const arrived = () => ({ screen: h.nav.arrival.screen, by: h.nav.arrival.by });
+    expect(arrived()).toEqual({ screen: home, by: 'start' });
+    const a = await h.open<RecordingScreen>(SITE);
+    expect(arrived()).toEqual({ screen: a, by: 'open' });
+    const b = await h.nav.replace(DETAIL);
+    expect(arrived()).toEqual({ screen: b, by: 'open' });
+    const c = await h.open<RecordingScreen>(CONTROL);
+    c.state.keep = true;
+    const seq = h.nav.arrival.seq;
+    h.nav.back();
+    expect(h.nav.arrival.seq).toBe(seq);
+    c.state.keep = false;
+    h.nav.back();
+    expect(arrived()).toEqual({ screen: b, by: 'return' });
+    h.nav.backToHome();
+    expect(arrived()).toEqual({ screen: home, by: 'return' });
+    // The same screen returned to again is a new arrival.
+    await h.open(SITE);
+    const before = h.nav.arrival.seq;
+    h.nav.back();
+    expect(h.nav.arrival.seq).toBeGreaterThan(before);
+    expect(arrived()).toEqual({ screen: home, by: 'return' });
+  });
+
+  it('names the document after the top screen, following a title set later', async () => {
+    const { h, home } = await stack();
+    expect(documentTitle(home)).toBe('Rendaro');
+    expect(documentTitle(undefined)).toBe('Rendaro');
+    const a = await h.open<RecordingScreen>(DETAIL);
+    expect(documentTitle(a)).toBe(`${a.routeInfo.title} - Rendaro`);
+    a.setTitle('钱包');
+    expect(documentTitle(h.nav.top())).toBe('钱包 - Rendaro');
+    a.setTitle('  ');
+    expect(documentTitle(a)).toBe('Rendaro');
   });
 
   it('leaves percent signs that do not decode as they are', () => {

@@ -31,6 +31,18 @@ function decodeOnce(text: string): string {
   }
 }
 
+/**
+ * How the top screen came to be on top: `open`ed (pushed or put in place of another: focus goes to
+ * its title) or `return`ed to by a pop (focus goes back to what opened the screen above). The first
+ * screen of the app is `start`: the page's own first focus stays.
+ */
+export interface Arrival {
+  screen: Screen | undefined;
+  by: 'start' | 'open' | 'return';
+  /** Counts the changes, so the same screen returned to twice is two arrivals. */
+  seq: number;
+}
+
 /** The screen stack. The bottom is always the home screen. */
 export class Navigator {
   /** Bottom first; the shell renders it. */
@@ -38,6 +50,8 @@ export class Navigator {
   private readonly pending = new Map<string, Promise<Screen>>();
   /** Addresses pushed whose screen is not on the stack yet (its code may still be loading). */
   private readonly underway = reactive(new Set<string>());
+  /** The last change of the top screen; the shell moves focus by it. */
+  readonly arrival = shallowReactive<Arrival>({ screen: undefined, by: 'start', seq: 0 });
   private app!: App;
 
   constructor(private readonly resolve: ScreenResolver) {}
@@ -93,6 +107,7 @@ export class Navigator {
       .then((screen) => {
         const previous = this.top();
         this.stack.push(screen);
+        this.arrive(screen, previous ? 'open' : 'start');
         previous?.onHide();
         this.start(screen);
         return screen;
@@ -112,6 +127,7 @@ export class Navigator {
     const old = this.stack.pop();
     old?.unload();
     this.stack.push(screen);
+    this.arrive(screen, this.stack.length > 1 ? 'open' : 'start');
     this.start(screen);
     return screen;
   }
@@ -126,6 +142,7 @@ export class Navigator {
     if (top.onBackPress(from)) return false;
     const count = Math.min(Math.floor(n), this.stack.length - 1);
     for (let i = 0; i < count; i++) this.stack.pop()?.unload();
+    this.arrive(this.top(), 'return');
     void this.top()?.onShow();
     return true;
   }
@@ -142,6 +159,10 @@ export class Navigator {
   /** Pops every screen above the home screen. */
   backToHome(): boolean {
     return this.pop(this.stack.length - 1);
+  }
+
+  private arrive(screen: Screen | undefined, by: Arrival['by']): void {
+    Object.assign(this.arrival, { screen, by, seq: this.arrival.seq + 1 });
   }
 
   private async create(url: string): Promise<Screen> {

@@ -2,7 +2,10 @@
 
 export interface RouteInfo {
   route: string;
-  /** Fixed title of the platform title bar; empty when the screen sets it on load or draws its own. */
+  /**
+   * The screen's title: the platform title bar's, or of a screen that draws its own bar the same words
+   * as its heading (the document title says it); empty when the screen sets it on load.
+   */
   title: string;
   ownTitleBar: boolean;
   backSwipeOff: boolean;
@@ -22,17 +25,17 @@ const r = (route: string, title: string, opts: Partial<Omit<RouteInfo, 'route' |
 export const ROUTES: readonly RouteInfo[] = [
   r('pages/index/index', '', { ownTitleBar: true }),
   r('pages/order/site/site', '切换网点'),
-  r('pages/order/rentOption/rentOption', '', { ownTitleBar: true }),
-  r('pages/order/car-control/car-control', '', { ownTitleBar: true, backSwipeOff: true }),
+  r('pages/order/rentOption/rentOption', '用车下单', { ownTitleBar: true }),
+  r('pages/order/car-control/car-control', '车辆控制', { ownTitleBar: true, backSwipeOff: true }),
   r('pages/order/abnormalReturn/abnormalReturn', '还车异常', { backSwipeOff: true }),
   r('pages/order/order-detail/order-detail', '订单详情', { backSwipeOff: true }),
   r('pages/order/retuen-car-site/retuen-car-site', '可还车网点'),
   r('pages/order/order-pay/order-pay', '支付'),
-  r('pages/order/confirm-order/confirm-order', '', { ownTitleBar: true }),
+  r('pages/order/confirm-order/confirm-order', '订单确认', { ownTitleBar: true }),
   r('pages/login/login/login', '', { ownTitleBar: true }),
   r('pages/login/register/register', ''),
   r('pages/login/password-setting/password-setting', '设置密码'),
-  r('pages/myself/personalInfo/personalInfo', '', { ownTitleBar: true }),
+  r('pages/myself/personalInfo/personalInfo', '个人信息', { ownTitleBar: true }),
   r('pages/myself/card-authentication/card-authentication', '身份证认证'),
   r('pages/myself/drive-authentication/drive-authentication', '驾驶证认证'),
   r('pages/myself/work-authentication/work-authentication', '工作认证'),
@@ -48,13 +51,13 @@ export const ROUTES: readonly RouteInfo[] = [
   r('pages/myself/examine/examine', '用车审批'),
   r('pages/myself/examine-home/examine-home', '我来审批', { nextPageAt50: true }),
   r('pages/myself/money/money', '我的钱包'),
-  r('pages/myself/balance/balance', '', { ownTitleBar: true }),
+  r('pages/myself/balance/balance', '余额账户', { ownTitleBar: true }),
   r('pages/myself/balance-tx/balance-tx', '申请提现'),
   r('pages/myself/withdrawals/withdrawals', '提现账号'),
-  r('pages/myself/deposit/deposit', '', { ownTitleBar: true, nextPageAt50: true }),
+  r('pages/myself/deposit/deposit', '保证金账户', { ownTitleBar: true, nextPageAt50: true }),
   r('pages/myself/deposit-tx/deposit-tx', '申请保证金退还'),
   r('pages/myself/coupon/coupon', '优惠券', { nextPageAt50: true }),
-  r('pages/myself/invoice/invoice', '', { ownTitleBar: true }),
+  r('pages/myself/invoice/invoice', '我要开票', { ownTitleBar: true }),
   r('pages/myself/invoice-header/invoice-header', '我的发票抬头'),
   r('pages/myself/invoiceheader-add/invoiceheader-add', '添加发票抬头'),
   r('pages/myself/invoice-address/invoice-address', '我的发票地址'),

@@ -10,7 +10,7 @@ describe('overlay names', () => {
     watchOverlays(document);
     document.body.insertAdjacentHTML(
       'beforeend',
-      `<div class="van-toast" role="dialog"><div>取消成功</div></div>
+      `<div class="van-toast" role="dialog"><div class="van-loading" aria-live="polite"></div><div>取消成功</div></div>
        <div class="van-overlay" role="button"></div>
        <div class="van-dialog" role="dialog" aria-labelledby="确定取消订单吗"><div class="van-dialog__header">确定取消订单吗</div></div>
        <div class="van-popup" role="dialog"><p>选择支付方式</p></div>
@@ -21,7 +21,9 @@ describe('overlay names', () => {
     expect([...preview.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['预览图片', '凭证']);
     expect(kept.getAttribute('aria-labelledby')).toBe('t');
     expect(kept.hasAttribute('aria-label')).toBe(false);
-    expect([toast.getAttribute('role'), toast.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+    // The toast speaks through the live region it is drawn in, not as a dialog or a Tab stop of its own.
+    expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual([null, '-1']);
+    expect(toast.querySelector('[aria-live]')).toBeNull();
     expect(overlay.getAttribute('aria-label')).toBe('关闭');
     expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby')]).toEqual(['确定取消订单吗', false]);
     expect(popup.getAttribute('aria-label')).toBe('选择支付方式');

@@ -22,14 +22,17 @@ function nameDialog(el: Element): void {
 }
 
 function mend(el: Element): void {
+  if (el.matches('.van-toast [aria-live]')) {
+    el.removeAttribute('aria-live');
+    return;
+  }
   // The image preview draws its pictures without a text alternative.
   if (el.matches('.van-image-preview img')) {
     if (!el.hasAttribute('alt')) el.setAttribute('alt', '预览图片');
     return;
   }
   if (el.classList.contains('van-toast')) {
-    if (el.getAttribute('role') !== 'status') el.setAttribute('role', 'status');
-    if (!el.hasAttribute('aria-live')) el.setAttribute('aria-live', 'polite');
+    plainToast(el as HTMLElement);
     return;
   }
   if (el.classList.contains('van-overlay')) {
@@ -39,7 +42,15 @@ function mend(el: Element): void {
   if (el.getAttribute('role') === 'dialog' && (el as HTMLElement).style?.display !== 'none') nameDialog(el);
 }
 
-const WATCHED = '.van-toast, .van-overlay, [role="dialog"], .van-image-preview img';
+// A toast is a popup: inside the live region it needs no role of its own, and it is no Tab stop; its
+// spinner is no second live region.
+function plainToast(el: HTMLElement): void {
+  if (el.hasAttribute('role')) el.removeAttribute('role');
+  if (el.getAttribute('tabindex') !== '-1') el.setAttribute('tabindex', '-1');
+  for (const spinner of el.querySelectorAll('[aria-live]')) spinner.removeAttribute('aria-live');
+}
+
+const WATCHED = '.van-toast, .van-toast [aria-live], .van-overlay, [role="dialog"], .van-image-preview img';
 
 function scan(root: Element): void {
   if (root.matches(WATCHED)) mend(root);

@@ -33,6 +33,12 @@ export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
   const ui = createWebFeedback();
   shieldOpenings();
+  // Asked for at once as well: no dialog can open before the first screen's calls are back, and one
+  // already showing when it arrives (the consent, the launch advertisement) is taken hold of then.
+  void import('./holdFocus').then((m) => {
+    m.holdFocus();
+    m.trackInput();
+  });
   // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
   // the first screen's calls, it mends what is already shown when it arrives.
   void import('./a11y').then((m) => m.watchOverlays());
