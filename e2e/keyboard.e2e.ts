@@ -130,7 +130,7 @@ test.describe('by keyboard alone', () => {
     // Confirmation: the agreement, then the pricing rules before the order.
     await arrived(page, CONFIRM, '订单确认');
     const confirm = screenOf(page, CONFIRM);
-    await tabTo(page, '同意协议');
+    await tabTo(page, '我已同意协议');
     await page.keyboard.press('Space');
     await expect(confirm.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
     await tabTo(page, '确认下单');

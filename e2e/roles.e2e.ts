@@ -60,7 +60,10 @@ test.describe('by roles and names alone', () => {
         - img "活动 1/3"
       - button "活动 2/3"
       - button "活动 3/3"
-      - button /云栖科技园网点 切换网点/
+      - button "第1张，共3张"
+      - button "第2张，共3张"
+      - button "第3张，共3张"
+      - button "云栖科技园 切换网点"
       - button /^京AD10231 E3/
       - button /^京AD10232 E3/
       - button /^京AD20511 S5/
@@ -104,7 +107,7 @@ test.describe('by roles and names alone', () => {
       - heading "订单确认" [level=1]
       - button "计费规则"
       - button "查看定价规则"
-      - checkbox "同意协议" [checked=false]
+      - checkbox "我已同意协议" [checked=false]
       - button "《使用协议》"
       - button "《隐私协议》"
       - button "上一步"
