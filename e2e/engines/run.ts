@@ -25,11 +25,11 @@ let failed = 0;
 if (!ensureBuilt()) throw new Error('the app could not be built');
 rmSync('test-results/engines', { recursive: true, force: true });
 
-async function drive(spec: (typeof ENGINES)[number], index: number): Promise<void> {
-  const missing = spec.missing();
+async function drive(kind: (typeof ENGINES)[number], index: number): Promise<void> {
+  const missing = kind.missing();
   if (missing) {
     const bar = '!'.repeat(72);
-    console.log([bar, `!!  ${spec.name}: ${missing} not found, the road was NOT run in it.`, `!!  Install it with:   apt-get install -y ${spec.packages}`, bar].join('\n'));
+    console.log([bar, `!!  ${kind.name}: ${missing} not found, the road was NOT run in it.`, `!!  Install it with:   apt-get install -y ${kind.packages}`, bar].join('\n'));
     if (required) {
       console.log('REQUIRE_E2E=1: a missing engine counts as a failure.');
       failed++;
@@ -42,18 +42,18 @@ async function drive(spec: (typeof ENGINES)[number], index: number): Promise<voi
   let engine: Engine | null = null;
   let timer: NodeJS.Timeout | undefined;
   try {
-    engine = await spec.launch();
+    engine = await kind.launch();
     const e = engine;
     await Promise.race([
-      road(e, { url: stand.url, stop }, (name, ms) => console.log(`  ✓ ${spec.name} › ${name} (${(ms / 1000).toFixed(1)}s)`)),
-      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${spec.name}: the road took over ${ROAD_TIMEOUT / 1000} s`)), ROAD_TIMEOUT))),
+      road(e, { url: stand.url, stop }, (name, ms) => console.log(`  ✓ ${kind.name} › ${name} (${(ms / 1000).toFixed(1)}s)`)),
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${kind.name}: the road took over ${ROAD_TIMEOUT / 1000} s`)), ROAD_TIMEOUT))),
     ]);
     passed++;
-    console.log(`✓ ${spec.name}: the road passed (${((Date.now() - started) / 1000).toFixed(1)}s)`);
+    console.log(`✓ ${kind.name}: the road passed (${((Date.now() - started) / 1000).toFixed(1)}s)`);
   } catch (e) {
     failed++;
-    console.log(`✘ ${spec.name}: ${e instanceof Error ? e.message : String(e)}`);
-    await engine?.screenshot(`test-results/engines/${spec.name.toLowerCase()}-failure.png`).catch(() => {});
+    console.log(`✘ ${kind.name}: ${e instanceof Error ? e.message : String(e)}`);
+    await engine?.screenshot(`test-results/engines/${kind.name.toLowerCase()}-failure.png`).catch(() => {});
   } finally {
     clearTimeout(timer);
     await engine?.close().catch(() => {});
@@ -61,6 +61,6 @@ async function drive(spec: (typeof ENGINES)[number], index: number): Promise<voi
   }
 }
 
-await Promise.all(chosen.map((spec, i) => drive(spec, i)));
+await Promise.all(chosen.map((kind, i) => drive(kind, i)));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
