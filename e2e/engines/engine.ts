@@ -11,8 +11,8 @@ export interface Engine {
   /** Focuses the field with a click and types key by key, as a person would. */
   type(selector: string, text: string): Promise<void>;
   screenshot(path: string): Promise<void>;
-  /** Page errors the driver itself saw (where it can see them). */
-  driverErrors(): string[];
+  /** Page errors the driver itself saw since the last call (where it can see them). */
+  takeDriverErrors(): string[];
   close(): Promise<void>;
 }
 

@@ -38,7 +38,7 @@ export async function launchFirefox(): Promise<Engine> {
       await page.keyboard.type(text, { delay: 20 });
     },
     screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
-    driverErrors: () => errors,
+    takeDriverErrors: () => errors.splice(0),
     close: () => browser.close(),
   };
 }

@@ -160,7 +160,7 @@ export async function road(engine: Engine, stand: RoadStand, step: (name: string
   await timed('a start with the network gone, from the service worker', async () => {
     await until('the service worker in control', `!!navigator.serviceWorker && !!navigator.serviceWorker.controller`);
     await keepErrors();
-    seen.push(...engine.driverErrors().splice(0));
+    seen.push(...engine.takeDriverErrors());
     const reports = (await (await fetch(stand.url + '__test/csp-reports')).json()) as { data: string[] };
     seen.push(...reports.data.map((r) => 'content policy report: ' + r));
     await stand.stop();
@@ -173,6 +173,6 @@ export async function road(engine: Engine, stand: RoadStand, step: (name: string
 
   await keepErrors();
   // With the network gone every call fails to load, and the page is told so: that is no fault.
-  seen.push(...engine.driverErrors().filter((e) => !/Failed to load ‘[^’]+’\. A ServiceWorker passed a promise/.test(e)));
+  seen.push(...engine.takeDriverErrors().filter((e) => !/Failed to load ‘[^’]+’\. A ServiceWorker passed a promise/.test(e)));
   if (seen.length) throw new RoadError(`${engine.name}: the page reported\n  ` + seen.join('\n  '));
 }

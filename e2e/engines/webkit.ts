@@ -105,7 +105,7 @@ export async function launchWebKit(): Promise<Engine> {
         for (const key of text) await browser.keys(key);
       },
       screenshot: async (path) => void (await browser.saveScreenshot(path)),
-      driverErrors: () => [],
+      takeDriverErrors: () => [],
       close: async () => {
         await browser.deleteSession().catch(() => {});
         stopAll();
