@@ -4,6 +4,7 @@ import { startApp } from '../../../../test/support/harness';
 import { SESSION_TOKEN, openHome, preload } from '../../../../test/support/homeApp';
 import { StubHome } from '../../../../test/support/screens';
 import type { HomeScreen } from '../../index/index';
+import { SignInPanel } from '../../index/signInPanel';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
 import type { LoginScreen } from '../login/login';
 import type { PasswordSettingScreen } from '../password-setting/password-setting';
@@ -47,7 +48,7 @@ describe('opened from the sign-in links', () => {
     ['the stand-alone sign-in', 'forgotPassword', 0],
   ] as const)('%s: %s opens mode %i', async (where, link, mode) => {
     const { h, home } = await openHome(null);
-    const from = where === 'the panel' ? home : await h.open<LoginScreen>('pages/login/login/login');
+    const from = where === 'the panel' ? new SignInPanel(home) : await h.open<LoginScreen>('pages/login/login/login');
     from[link]();
     await h.settle();
     expect(h.nav.top()).toBeInstanceOf(RegisterScreen);

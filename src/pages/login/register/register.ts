@@ -6,7 +6,7 @@ import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue } from '../../../core/types';
 import type { HomeScreen } from '../../index/index';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
-import { CODE_SECONDS, checkPhone, isMobile } from '../signin';
+import { CODE_SECONDS, checkPhone, codeCountdown, isMobile } from '../signin';
 
 export const ROUTE = 'pages/login/register/register';
 const PASSWORD_SETTING = 'pages/login/password-setting/password-setting';
@@ -78,14 +78,10 @@ export class RegisterScreen extends Screen {
     this.state.agree = !this.state.agree;
   }
 
-  private readonly codeTicker = this.countdown((left) => {
-    if (left > 0) this.state.codeSeconds = left;
-    else this.onCountdownEnd();
-  });
+  private readonly code = codeCountdown(this, this.state);
 
   onCountdownEnd(): void {
-    this.codeTicker.stop();
-    this.state.showHQ = true;
+    this.code.end();
   }
 
   sendMessage(): Promise<void> {
@@ -94,9 +90,7 @@ export class RegisterScreen extends Screen {
       if (!checkPhone(this.app, phone)) return;
       const sign = await this.$Util.SHA256Sign(phone);
       await this.$http.sendMes({ phone, type: this.mode.codeType, isSend: 1, sign }, this.codeGuard.call);
-      this.state.showHQ = false;
-      this.state.codeSeconds = CODE_SECONDS;
-      this.codeTicker.start(this.platform.clock.now() + CODE_SECONDS * 1000);
+      this.code.sent();
       this.toast('验证码已发送，请注意查收');
     });
   }
