@@ -135,6 +135,26 @@ export interface PaymentService {
   requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<boolean>;
 }
 
+/** Runs a task once the phone is idle: work that can wait, such as fetching code ahead. */
+export type WhenIdle = (task: () => unknown) => void;
+
+/** A carousel that turns by itself only while nobody is on it and the customer has not asked for less motion. */
+export interface Carousel {
+  /** The swipe's autoplay interval: 0 while it stands still. */
+  readonly autoplay: { readonly value: number };
+  /** The slide's duration in ms: none under reduced motion. */
+  readonly duration: { readonly value: number };
+  /** Listeners for the carousel's frame. */
+  readonly on: {
+    pointerdown: () => void;
+    pointerup: () => void;
+    pointercancel: () => void;
+    pointerleave: () => void;
+    focusin: () => void;
+    focusout: (e: FocusEvent) => void;
+  };
+}
+
 export interface Platform {
   http: HttpService;
   storage: StorageService;
@@ -155,5 +175,9 @@ export interface Platform {
   payment: PaymentService;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
+  /** Queues work that can wait, after what already waits. */
+  idle: WhenIdle;
+  /** The turning of a carousel; a view calls it in its setup. */
+  carousel(intervalMs: number, slideMs?: number): Carousel;
   log(...args: unknown[]): void;
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type {
+  Carousel,
   HttpReply,
   HttpRequest,
   ModalOptions,
@@ -395,6 +396,19 @@ export class FakePlatform implements Platform {
   };
 
   sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));
+
+  /** Work queued for when the phone is idle; a test runs it when it wants. */
+  readonly idleTasks: (() => unknown)[] = [];
+  idle = (task: () => unknown): void => {
+    this.idleTasks.push(task);
+  };
+
+  /** A carousel that always turns: no pointer, focus or motion preference in a test. */
+  carousel = (intervalMs: number, slideMs = 500): Carousel => ({
+    autoplay: { value: intervalMs },
+    duration: { value: slideMs },
+    on: { pointerdown() {}, pointerup() {}, pointercancel() {}, pointerleave() {}, focusin() {}, focusout() {} },
+  });
 
   log = (...args: unknown[]) => {
     this.logs.push(args);

@@ -1,25 +1,10 @@
 // A carousel that turns by itself only while nobody is on it: it stops while a finger or a pointer
 // is down on it or focus is inside it, and never starts for a customer who asked the phone for less
 // motion (its dots and a swipe still move it, without the slide).
-import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef } from 'vue';
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
+import type { Carousel } from '../platform';
 
 const LESS_MOTION = '(prefers-reduced-motion: reduce)';
-
-export interface Carousel {
-  /** The swipe's autoplay interval: 0 while it stands still. */
-  autoplay: ComputedRef<number>;
-  /** The slide's duration in ms: none under reduced motion. */
-  duration: ComputedRef<number>;
-  /** Listeners for the carousel's frame. */
-  on: {
-    pointerdown: () => void;
-    pointerup: () => void;
-    pointercancel: () => void;
-    pointerleave: () => void;
-    focusin: () => void;
-    focusout: (e: FocusEvent) => void;
-  };
-}
 
 export function useCarousel(intervalMs: number, slideMs = 500): Carousel {
   const held = ref(false);

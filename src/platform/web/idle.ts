@@ -1,6 +1,8 @@
 // Work that can wait: fetching code ahead once the phone is idle.
 
-export type WhenIdle = (task: () => unknown) => void;
+import type { WhenIdle } from '../platform';
+
+export type { WhenIdle };
 
 const QUIET_MS = 1000;
 /** How often a wait behind a call under way looks again. */

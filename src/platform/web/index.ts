@@ -1,5 +1,6 @@
 import type { Platform, SystemInfo } from '../platform';
 import type { Settings } from '../../settings';
+import { useCarousel } from './carousel';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
@@ -133,6 +134,8 @@ export function createWebPlatform(settings: Settings): Platform {
     },
     // Only a code request signs anything: the digest comes with a chunk of its own.
     sha256: (text) => import('./sha256').then((m) => m.sha256Hex(text)),
+    idle: whenIdle,
+    carousel: useCarousel,
     log: (...args) => console.log(...args),
   };
 }
