@@ -99,7 +99,7 @@ describe('organisation titles and keyword marks', () => {
   });
 });
 
-// ---- The three document screens share the tile and the submission ----
+// The three document screens share the tile and the submission.
 
 interface Doc {
   name: string;
