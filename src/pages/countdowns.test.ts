@@ -83,7 +83,7 @@ async function registerCode(): Promise<Opened> {
 async function signInCode(): Promise<Opened> {
   const { h, home } = await openHome(null);
   h.service.on('sendMes', {});
-  const panel = new SignInPanel(home);
+  const panel = SignInPanel.of(home);
   panel.setPhone('13800000003');
   panel.sendMessage();
   await h.settle();

@@ -6,6 +6,7 @@ import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
 import { Launch } from './launch';
 import { Pricacy } from './pricacy';
+import type { SignInPanel } from './signInPanel';
 import type {
   Banner,
   BranchInfo,
@@ -126,6 +127,8 @@ export class HomeScreen extends Screen implements SessionHome {
     showDrawer: false,
   });
 
+  /** The sign-in panel's model (signInPanel.ts), once the panel has shown: it comes with the panel's chunk. */
+  signInPanel: SignInPanel | undefined;
   /** The vehicles of the branch: only the latest load may write the list; a failure offers "重新加载". */
   readonly cars = new Load();
   /** Orders counted by the last order reply, to size the top area again when verification changes. */

@@ -7,7 +7,7 @@ import { SignInPanel } from './signInPanel';
 /** The home signed out, with its sign-in panel as the panel's view makes it. */
 async function openPanel(storage: Record<string, unknown> = {}) {
   const { h, home } = await openHomeWorld({ customer: null, storage });
-  return { h, home, panel: new SignInPanel(home) };
+  return { h, home, panel: SignInPanel.of(home) };
 }
 
 describe('sign-in', () => {
@@ -159,6 +159,19 @@ describe('sign-in', () => {
     await panel.login();
     await h.settle();
     expect(h.service.callsTo('getBranchVehicleInfo')[0].params).toEqual({});
+  });
+
+  it('the panel shown after a sign-out is the one from before, with the password still shown as it was', async () => {
+    const { h, home, panel } = await openPanel();
+    h.service.on('login', { data: { customer: aCustomer({ identityapprove: 0 }), token: 't' } });
+    panel.togglePas();
+    Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc123' });
+    await panel.login();
+    await h.settle();
+    h.app.$Util.loginOff(0);
+    expect(home.state.userIsLogin).toBe(false);
+    expect(SignInPanel.of(home)).toBe(panel);
+    expect(panel.state).toMatchObject({ needPas: false, showHQ: true });
   });
 
   it('a second tap while signing in sends nothing; a failure lets the customer try again', async () => {

@@ -29,6 +29,11 @@ export class SignInPanel {
     this.code = codeCountdown(home, this.state);
   }
 
+  /** The home's panel, made when it first shows and kept for every later showing, as its marks are. */
+  static of(home: HomeScreen): SignInPanel {
+    return (home.signInPanel ??= new SignInPanel(home));
+  }
+
   /** The form's values, kept by the home. */
   get form(): HomeScreen['state'] {
     return this.home.state;

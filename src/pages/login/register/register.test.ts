@@ -48,7 +48,7 @@ describe('opened from the sign-in links', () => {
     ['the stand-alone sign-in', 'forgotPassword', 0],
   ] as const)('%s: %s opens mode %i', async (where, link, mode) => {
     const { h, home } = await openHome(null);
-    const from = where === 'the panel' ? new SignInPanel(home) : await h.open<LoginScreen>('pages/login/login/login');
+    const from = where === 'the panel' ? SignInPanel.of(home) : await h.open<LoginScreen>('pages/login/login/login');
     from[link]();
     await h.settle();
     expect(h.nav.top()).toBeInstanceOf(RegisterScreen);

@@ -85,7 +85,7 @@ describe('branch list', () => {
     scriptHome(h);
     h.service.on('login', { data: { customer, token: 't' } });
     const home = await h.open<HomeScreen>('pages/index/index');
-    const panel = new SignInPanel(home);
+    const panel = SignInPanel.of(home);
     panel.setPhone(customer.username);
     panel.changeLoginType();
     panel.setPassword('abc123');
