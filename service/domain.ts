@@ -3,16 +3,8 @@ import type { Bill, Coupon, Customer, Order, OrderRow, OrderSummary, PackagePric
 import { servedPath } from './pictures';
 import { money as moneyText } from '../src/core/decimal';
 import { DAY, Fail, HOUR, MINUTE, fmtDate, fmtTime, localHourAndDay, money, startOfLocalDay } from './lib';
-import {
-  DEPOSIT_LEVELS,
-  type AuditRec,
-  type CouponRec,
-  type CustomerRec,
-  type OrderRec,
-  type OrganRec,
-  type World,
-  emptyBill,
-} from './world';
+import { emptyBill, type AuditRec, type CouponRec, type CustomerRec, type OrderRec, type OrganRec } from './records';
+import { DEPOSIT_LEVELS, type World } from './world';
 
 /** A booked time-share order starts charging by itself after this long. */
 export const FREE_WAIT = 15 * MINUTE;
