@@ -1,13 +1,27 @@
 // The records the service keeps, and the blank ones a new order starts from.
+// Where a record is the app's own with what only the service knows, it extends the app's type.
 import type {
+  Advertisement,
+  ApproveState,
   BankInfo,
   Banner,
   Bill,
+  BranchInfo,
   CompensationFeeInfo,
   CompensationItem,
+  InvoiceHeader,
   MailAddress,
+  MessageType,
+  ModelInfo,
+  OrderStatus,
+  Organ,
   PackagePrice,
+  ParkingFee,
+  PayType,
+  PriceType,
   UnitPrice,
+  UseCase,
+  Violation,
 } from '../src/core/types';
 
 export interface CustomerRec {
@@ -18,10 +32,10 @@ export interface CustomerRec {
   passwordHash: string;
   imgpath: string;
   isAuditor: number;
-  idCardApprove: 0 | 1 | 2 | 3;
-  licenseApprove: 0 | 1 | 2 | 3;
-  companyApprove: 0 | 1 | 2 | 3;
-  offlineApprove: 0 | 1 | 2 | 3;
+  idCardApprove: ApproveState;
+  licenseApprove: ApproveState;
+  companyApprove: ApproveState;
+  offlineApprove: ApproveState;
   idCardNo: string;
   /** Unit the customer works for (verified), or empty. */
   organCode: string;
@@ -36,36 +50,20 @@ export interface CustomerRec {
   documents?: { infoType: 10 | 20 | 30; paths: string[]; at: number }[];
 }
 
-export interface OrganRec {
-  organCode: string;
+export interface OrganRec extends Organ {
   parentCode: string;
-  firstOrganName?: string;
-  secondOrganName?: string;
-  organName?: string;
-  address: string;
   /** Top-level organisations pay their official orders from this account. */
   balance: number;
   /** Approver of official requests (top level only). */
   auditorId?: number;
 }
 
-export interface ModelRec {
-  modelId: number;
-  serialName: string;
-  modelName: string;
-  tags: string[];
-  imgUrl: string;
-  totalMileage: number;
+export interface ModelRec extends ModelInfo {
   unitPrice: UnitPrice;
   packages: PackagePrice[];
 }
 
-export interface BranchRec {
-  branchId: number;
-  branchName: string;
-  branchAddress: string;
-  officialDiscount: number;
-  personalDiscount: number;
+export interface BranchRec extends BranchInfo {
   returnBranchIds: number[];
 }
 
@@ -103,11 +101,11 @@ export interface OrderRec {
   orderNo: string;
   customerId: number;
   vehicleId: number;
-  useCase: 10 | 20;
-  priceType: 10 | 20;
+  useCase: UseCase;
+  priceType: PriceType;
   unitPrice: UnitPrice;
   pkg: PackagePrice | null;
-  status: 10 | 20 | 30 | 100 | -1;
+  status: OrderStatus;
   createdAt: number;
   chargingStartAt: number;
   takeCarAt: number;
@@ -169,52 +167,24 @@ export interface CompensationRec {
   invoiced: boolean;
 }
 
-export interface ViolationRec {
-  id: number;
+/** Kept with its instants; the dates and the day count are made when asked. */
+export interface ViolationRec extends Omit<Violation, 'violationDate' | 'days' | 'rentOrderNo'> {
   customerId: number;
-  violationNo: string;
-  plateNumber: string;
-  modelName: string;
   at: number;
-  violationPlace: string;
-  violationContent: string;
-  points: number;
-  fine: number;
-  acceptedState: number;
-  acceptedStateDesc: string;
   rentOrderNo: string;
-  imgUrls: string;
-  remark: string;
 }
 
-export interface ParkingRec {
-  id: number;
+export interface ParkingRec extends Omit<ParkingFee, 'beginTimeStr' | 'endTimeStr' | 'duration' | 'deadline' | 'days' | 'rentOrderNo'> {
   customerId: number;
-  parkingFeeNo: string;
-  plateNumber: string;
-  modelName: string;
-  parkingName: string;
   beginAt: number;
   endAt: number;
-  feeAmount: number;
   deadlineAt: number;
-  acceptedState: number;
-  acceptedStateDesc: string;
   rentOrderNo: string;
-  imgUrls: string;
-  remark: string;
 }
 
-export interface InvoiceHeaderRec {
-  id: number;
+export interface InvoiceHeaderRec extends Required<Omit<InvoiceHeader, 'invoiceType' | 'isDefault'>> {
   customerId: number;
   invoiceType: 0 | 1;
-  invoiceName: string;
-  taxNo: string;
-  bankName: string;
-  bankAccount: string;
-  organAddress: string;
-  organContactPhone: string;
   isDefault: boolean;
 }
 
@@ -242,7 +212,7 @@ export interface MessageRec {
   id: number;
   /** 0 for a system message, which every customer sees. */
   customerId: number;
-  messageType: 1 | 2;
+  messageType: MessageType;
   title: string;
   content: string;
   at: number;
@@ -297,12 +267,7 @@ export interface WalletRefundRec {
   done?: boolean;
 }
 
-export interface AdvertRec {
-  imgUrl: string;
-  startDateStamp: number;
-  endDateStamp: number;
-  jumpLink: string;
-  configNo: string;
+export interface AdvertRec extends Omit<Advertisement, 'imgH'> {
   clicks: number;
 }
 
@@ -323,7 +288,7 @@ export interface PaymentRec {
   amount: number;
   /** The wallet's part of the charge, taken when the provider's part is paid. */
   walletAmount?: number;
-  payType: 1 | 4;
+  payType: PayType;
   status: 'pending' | 'paid' | 'cancelled';
   subject: string;
   createdAt: number;

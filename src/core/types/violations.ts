@@ -3,16 +3,11 @@
 /** 10 open, 13 (parking) / 15 (violation) open without action, 20 proof under review. */
 export type AcceptedState = number;
 
-export interface Violation {
+/** What a violation and a parking fee both carry: the car, the state of its handling, the proof sent. */
+export interface ChargeCase {
   id: number;
-  violationNo: string;
   plateNumber: string;
   modelName: string;
-  violationDate: string;
-  violationPlace: string;
-  violationContent: string;
-  points: number;
-  fine: number;
   acceptedState: AcceptedState;
   acceptedStateDesc: string;
   days: number;
@@ -22,11 +17,17 @@ export interface Violation {
   remark: string;
 }
 
-export interface ParkingFee {
-  id: number;
+export interface Violation extends ChargeCase {
+  violationNo: string;
+  violationDate: string;
+  violationPlace: string;
+  violationContent: string;
+  points: number;
+  fine: number;
+}
+
+export interface ParkingFee extends ChargeCase {
   parkingFeeNo: string;
-  plateNumber: string;
-  modelName: string;
   parkingName: string;
   beginTimeStr: string;
   endTimeStr: string;
@@ -34,10 +35,4 @@ export interface ParkingFee {
   duration: number;
   feeAmount: number;
   deadline: string;
-  acceptedState: AcceptedState;
-  acceptedStateDesc: string;
-  days: number;
-  rentOrderNo?: string;
-  imgUrls: string;
-  remark: string;
 }
