@@ -135,6 +135,12 @@ export interface PaymentService {
   requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<boolean>;
 }
 
+/**
+ * Runs a task once the phone is idle, one at a time, after the tasks already waiting; `first` puts
+ * it before them (the road's next screens).
+ */
+export type WhenIdle = (task: () => unknown, opts?: { first?: boolean }) => void;
+
 export interface Platform {
   http: HttpService;
   storage: StorageService;
@@ -153,6 +159,8 @@ export interface Platform {
   rpxTopx(units: number): number;
   clock: ClockService;
   payment: PaymentService;
+  /** Work that can wait, such as code fetched ahead of need. */
+  idle: WhenIdle;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
   log(...args: unknown[]): void;

@@ -9,6 +9,7 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  WhenIdle,
 } from '../../src/platform/platform';
 
 /** Timers fire only when a test advances the clock. */
@@ -392,6 +393,13 @@ export class FakePlatform implements Platform {
       if (!this.paymentAnswers.length) throw new Error('Unscripted payment request');
       return Promise.resolve(this.paymentAnswers.shift()!);
     },
+  };
+
+  /** Work queued for when the phone is idle, in the order it would run; nothing runs it by itself. */
+  readonly idleTasks: (() => unknown)[] = [];
+  idle: WhenIdle = (task, opts) => {
+    if (opts?.first) this.idleTasks.unshift(task);
+    else this.idleTasks.push(task);
   };
 
   sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));

@@ -128,6 +128,7 @@ export function createWebPlatform(settings: Settings): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (h) => window.clearInterval(h),
     },
+    idle: whenIdle,
     payment: {
       requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
     },
