@@ -16,7 +16,8 @@
 //   POST /__pay/<id>/settle  pays it: the order is paid or the deposit topped up
 //   POST /__pay/<id>/cancel  abandons it
 import { createHash, randomBytes } from 'node:crypto';
-import { DEPOSIT_LEVELS, type PaymentKind, type PaymentRec, type World } from './world';
+import type { PaymentKind, PaymentRec } from './records';
+import { DEPOSIT_LEVELS, type World } from './world';
 import { Fail, fmtTime, money } from './lib';
 import { amountDue, checkPayable, ownOrder, pickCoupon, settle } from './domain';
 

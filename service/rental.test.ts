@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Order, PreCheckResult } from '../src/core/types';
-import { paymentIdOf } from '../src/platform/web/payment';
+import { paymentIdOf } from '../src/core/payment';
 import { MINUTE } from './lib';
 import { makeKit, type Kit } from './testkit';
 

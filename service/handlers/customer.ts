@@ -4,7 +4,8 @@ import { DAY, Fail, HOUR, MINUTE, PASSWORD_RULE, PHONE_RULE } from '../lib';
 import { customerView } from '../domain';
 import { ownPicture } from '../pictures';
 import { hashPassword, verifyPassword } from '../password';
-import type { CustomerRec, World } from '../world';
+import type { CustomerRec } from '../records';
+import type { World } from '../world';
 import { open, signed, type Ctx, type Handlers } from './kit';
 
 export const SESSION_LIFE = 7 * DAY;

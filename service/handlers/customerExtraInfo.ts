@@ -2,7 +2,8 @@ import type { CustomerOrderInfo, InvoiceHeader, MailAddress } from '../../src/co
 import { Fail, ID_CARD_RULE, PHONE_RULE } from '../lib';
 import { readImagePaths } from '../pictures';
 import { orderSummary, organ } from '../domain';
-import type { AddressRec, InvoiceHeaderRec, World } from '../world';
+import type { AddressRec, InvoiceHeaderRec } from '../records';
+import type { World } from '../world';
 import { nextId } from '../world';
 import { signed, type Handlers } from './kit';
 

@@ -1,7 +1,8 @@
 import type { CompensationInvoiceOrder, InvoiceDetail, InvoiceHistoryRow, RentInvoiceOrder } from '../../src/core/types';
 import { Fail, fmtTime, money, paginate } from '../lib';
 import { priceTypeDesc } from '../domain';
-import type { CompensationRec, InvoiceRec, OrderRec, World } from '../world';
+import type { CompensationRec, InvoiceRec, OrderRec } from '../records';
+import type { World } from '../world';
 import { nextId } from '../world';
 import { signed, type Handlers } from './kit';
 

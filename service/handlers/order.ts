@@ -24,7 +24,8 @@ import {
   topOrgan,
   waitingApproval,
 } from '../domain';
-import { blankTrip, emptyBill, nextId, nextOrderNo, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec, type World } from '../world';
+import { blankTrip, emptyBill, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec } from '../records';
+import { nextId, nextOrderNo, type World } from '../world';
 import { signed, type Handlers, type SignedCtx } from './kit';
 
 const CONTROL_TYPES = [7, 8, 4, 9] as const;

@@ -1,7 +1,8 @@
 import { Fail, money } from '../lib';
 import { amountDue, checkPayable, ownOrder, pickCoupon, settle } from '../domain';
 import { createPayment, depositTopUp, orderInfo } from '../payments';
-import type { CustomerRec, World } from '../world';
+import type { CustomerRec } from '../records';
+import type { World } from '../world';
 import { signed, type Handlers, type SignedCtx } from './kit';
 
 export const APP_IDS = { wechat: 'wx-demo-app', alipay: 'alipay-demo-app' };

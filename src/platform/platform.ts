@@ -135,8 +135,11 @@ export interface PaymentService {
   requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<boolean>;
 }
 
-/** Runs a task once the phone is idle: work that can wait, such as fetching code ahead. */
-export type WhenIdle = (task: () => unknown) => void;
+/**
+ * Runs a task once the phone is idle, one at a time, after the tasks already waiting; `first` puts
+ * it before them (the road's next screens).
+ */
+export type WhenIdle = (task: () => unknown, opts?: { first?: boolean }) => void;
 
 /** A carousel that turns by itself only while nobody is on it and the customer has not asked for less motion. */
 export interface Carousel {
@@ -173,10 +176,10 @@ export interface Platform {
   rpxTopx(units: number): number;
   clock: ClockService;
   payment: PaymentService;
+  /** Work that can wait, such as code fetched ahead of need. */
+  idle: WhenIdle;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
-  /** Queues work that can wait, after what already waits. */
-  idle: WhenIdle;
   /** The turning of a carousel; a view calls it in its setup. */
   carousel(intervalMs: number, slideMs?: number): Carousel;
   log(...args: unknown[]): void;

@@ -10,6 +10,7 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  WhenIdle,
 } from '../../src/platform/platform';
 
 /** Timers fire only when a test advances the clock. */
@@ -395,13 +396,14 @@ export class FakePlatform implements Platform {
     },
   };
 
-  sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));
-
-  /** Work queued for when the phone is idle; a test runs it when it wants. */
+  /** Work queued for when the phone is idle, in the order it would run; nothing runs it by itself. */
   readonly idleTasks: (() => unknown)[] = [];
-  idle = (task: () => unknown): void => {
-    this.idleTasks.push(task);
+  idle: WhenIdle = (task, opts) => {
+    if (opts?.first) this.idleTasks.unshift(task);
+    else this.idleTasks.push(task);
   };
+
+  sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));
 
   /** A carousel that always turns: no pointer, focus or motion preference in a test. */
   carousel = (intervalMs: number, slideMs = 500): Carousel => ({

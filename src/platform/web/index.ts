@@ -129,12 +129,12 @@ export function createWebPlatform(settings: Settings): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (h) => window.clearInterval(h),
     },
+    idle: whenIdle,
     payment: {
       requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
     },
     // Only a code request signs anything: the digest comes with a chunk of its own.
     sha256: (text) => import('./sha256').then((m) => m.sha256Hex(text)),
-    idle: whenIdle,
     carousel: useCarousel,
     log: (...args) => console.log(...args),
   };

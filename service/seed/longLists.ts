@@ -1,7 +1,9 @@
 // Demo customers whose lists run over several pages (13800000021) or fill exactly one (13800000022),
 // so paging and its end can be seen on every list screen.
-import { DAY, HOUR, MINUTE, money } from './lib';
-import { LONG_LISTS, ONE_PAGE, nextOtherNo, paidBill, seedOrder, type World } from './world';
+import { DAY, HOUR, MINUTE, money } from '../lib';
+import { nextOtherNo, type World } from '../world';
+import { LONG_LISTS, ONE_PAGE } from './customers';
+import { paidBill, seedOrder } from './orders';
 
 /** More than two pages of 10 (and of 20 for personal messages). */
 const MANY = 23;
