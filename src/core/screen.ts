@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Platform, TimerHandle } from '../platform/platform';
+import { TOAST_MS, type Platform, type TimerHandle } from '../platform/platform';
 import type { App } from './app';
 import { Countdown } from './countdown';
 import type { Api } from './api';
@@ -75,6 +75,16 @@ export abstract class Screen<S extends object = object> {
     }, ms);
     this.timeouts.add(handle);
     return handle;
+  }
+
+  /**
+   * Shows `title`, then runs `leave` (a pop, the way home, the screen's own leave) once the toast has
+   * had its time. A screen closed already, or before then, leaves nothing: its pop would take the
+   * screens below with it.
+   */
+  toastThenLeave(title: string, leave: () => void): void {
+    this.platform.ui.toast({ title, icon: 'none' });
+    if (this.meta.alive) this.setTimeout(leave, TOAST_MS);
   }
 
   clearTimeout(handle: TimerHandle | undefined): void {

@@ -54,10 +54,13 @@ export interface StorageService {
   remove(key: string): Promise<void>;
 }
 
+/** How long a toast shows unless told otherwise. */
+export const TOAST_MS = 1500;
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';
-  /** Milliseconds; the platform's default (1500) when absent. */
+  /** Milliseconds; `TOAST_MS` when absent. */
   duration?: number;
   /** Where the toast shows; the middle of the screen when absent. */
   position?: 'middle' | 'bottom';

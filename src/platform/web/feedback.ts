@@ -1,6 +1,6 @@
 import type { ToastWrapperInstance } from 'vant';
 import { whenIdle } from './idle';
-import type { FeedbackService, ModalResult } from '../platform';
+import { TOAST_MS, type FeedbackService, type ModalResult } from '../platform';
 import { openActionSheet } from './overlays';
 
 type Toasts = typeof import('./toasts');
@@ -29,7 +29,7 @@ export function createWebFeedback(): FeedbackService {
         t.showToast({
           message: opts.title,
           type: opts.icon === 'success' ? 'success' : 'text',
-          duration: opts.duration ?? 1500,
+          duration: opts.duration ?? TOAST_MS,
           position: opts.position ?? 'middle',
         }),
       );
