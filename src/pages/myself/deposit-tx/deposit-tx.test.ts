@@ -6,6 +6,7 @@ import { MoneyScreen } from '../money/money';
 import { COUPON, DEPOSIT, DEPOSIT_TX, MONEY, WITHDRAWALS } from '../wallet';
 import { WithdrawalsScreen } from '../withdrawals/withdrawals';
 import { DepositTxScreen } from './deposit-tx';
+import { TOAST_MS } from '../../../platform/platform';
 
 const bank = { bankName: '华夏联合银行', accountName: '林晓然', cardCode: '6222600012345678' };
 const charges = [
@@ -163,7 +164,7 @@ describe('hand-backs', () => {
     const form = h.nav.top() as WithdrawalsScreen;
     Object.assign(form.state, { bankType: '云栖银行', bankDetail: '周明远', bankNum: '1234567890' });
     await form.tap();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.nav.top()).toBe(screen);
     expect(s.bankTipCon).toBe('云栖银行\n周明远\n1234567890');
     expect(wallet.state.withDrawalsNum).toBe('周明远\n云栖银行(1234****7890)');

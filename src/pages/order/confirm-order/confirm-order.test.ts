@@ -4,6 +4,7 @@ import { startApp } from '../../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import type { PackagePrice } from '../../../core/types';
 import { ConfirmOrderScreen, getTCText } from './confirm-order';
+import { TOAST_MS } from '../../../platform/platform';
 
 const ROUTE = 'pages/order/confirm-order/confirm-order';
 const CONTROL = 'pages/order/car-control/car-control';
@@ -200,7 +201,7 @@ describe('creating the order', () => {
 
     h.platform.answerPayment(true);
     await screen.pay.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(screen.pay.state.show).toBe(false);
     expect(ops(h)).toEqual(['depositCheck', 'depositCharge', 'depositCheck', 'createOrder']);
     expect((h.nav.top() as RecordingScreen).route).toBe(DETAIL);

@@ -6,6 +6,7 @@ import { appVisibilityChanged } from '../../../shell/visibility';
 import { CAR_CONTROL, OrderDetailScreen, ROUTE, actionBar, priceText, showsBalanceWarning } from './order-detail';
 import { aBill, anAudit, anOrder, aPackage } from '../../../../test/support/fixtures';
 import { summaryShelf } from '../tripSummary';
+import { TOAST_MS } from '../../../platform/platform';
 
 const LIST = 'pages/myself/useCar-order/useCar-order';
 const COUPON = 'pages/myself/coupon/coupon';
@@ -295,7 +296,7 @@ describe('coupon and payment', () => {
     await screen.payDialog.confirm();
     await settle();
     expect(h.service.callsTo('orderWallPay').map((c) => c.params)).toEqual([{ orderNo: NO, couponId: '3' }]);
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(routes(h)).toEqual(['pages/index/index']);
   });
 
@@ -335,7 +336,7 @@ describe('coupon and payment', () => {
     expect(s.payVisible).toBe(false);
     expect(screen.payDialog.state.show).toBe(false);
     expect(h.platform.lastToast).toBe('支付成功');
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(row.orderStatus).toBe(100);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
   });
@@ -352,7 +353,7 @@ describe('coupon and payment', () => {
     await screen.goPay();
     expect(summaryShelf(h.app).summary).toBeNull();
     await screen.payDialog.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
     expect(summaryShelf(h.app).summary).toMatchObject({ fares: [{ label: '用车费用', value: '¥30.50' }], shares: [{ label: '钱包支付', value: '¥30.50' }], total: '¥30.50' });
   });
@@ -378,7 +379,7 @@ describe('coupon and payment', () => {
       h.service.on('getWalletInfo', { data: { remainMoney: 200 } }).on('orderWallPay', { data: null });
       await screen.goPay();
       await screen.payDialog.confirm();
-      await h.tick(1000);
+      await h.tick(TOAST_MS);
       expect(routes(h)).toEqual(['pages/index/index', LIST, CAR_CONTROL]);
       expect(h.nav.top()!.query).toEqual(expected);
       expect(screen.meta.alive).toBe(false);
@@ -407,7 +408,7 @@ describe('cancel and withdraw', () => {
   it.each([
     ['cancel', 'cancelOrder', '确定取消订单吗', '取消成功', anOrder()],
     ['withdraw', 'orderAuditCancel', '确定撤回用车申请吗', '撤回成功', anOrder({ useCase: 20, orderAuditAppVO: anAudit() })],
-  ] as const)('%s: asks, sends once, then hands -1 back to the list a second later', async (action, op, title, toast, order) => {
+  ] as const)('%s: asks, sends once, then hands -1 back to the list once the toast has shown', async (action, op, title, toast, order) => {
     const { h, screen } = await openDetail(order, { below: [LIST] });
     const row = await listRow(h, order.useCase);
     h.platform.answerModal(false);
@@ -422,7 +423,7 @@ describe('cancel and withdraw', () => {
     expect(h.service.callsTo(op).map((c) => c.params)).toEqual([{ orderNo: NO }]);
     expect(h.platform.modals.length).toBe(2);
     expect(h.platform.lastToast).toBe(toast);
-    await h.tick(999);
+    await h.tick(TOAST_MS - 1);
     expect(routes(h)).toContain(ROUTE);
     await h.tick(1);
     expect(row.orderStatus).toBe(-1);

@@ -13,6 +13,7 @@ import {
   windowText,
 } from './rentOption';
 import { cheng } from '../../../core/decimal';
+import { TOAST_MS } from '../../../platform/platform';
 
 const CONFIRM = 'pages/order/confirm-order/confirm-order';
 const ROUTE = 'pages/order/rentOption/rentOption';
@@ -222,7 +223,7 @@ describe('pre-check', () => {
 
     h.platform.answerPayment(true);
     await screen.pay.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.service.callsTo('depositCharge').map((c) => c.params)).toEqual([{ level: '2', payType: '1' }]);
     expect([screen.pay.state.show, screen.state.showPayDia]).toEqual([false, false]);
     expect(h.globalData.carInfo).toMatchObject({ packageId: 4, lease: 1, selectedType: 0 });
