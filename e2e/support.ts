@@ -223,33 +223,41 @@ export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 /**
- * A double tap, 150 ms apart, on a spot of `button` where the confirmation's "确定" stands once open
- * (measured on a first opening, put away with "取消"), so that the second tap lands on it. Records the
- * requests to `path` from the double tap on; resolves with the dialog and those requests.
+ * A double tap, `gapMs` apart, on a spot of `button` where `target` (a button of what the first tap
+ * opens) stands once open (measured on a first opening, put away with `close`), so that the second
+ * tap lands on it. Records the requests to `path` from the double tap on.
  */
-export async function doubleTapIntoDialog(page: Page, button: Locator, title: string, path: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+export async function doubleTapInto(page: Page, button: Locator, target: Locator, close: Locator, path: string, gapMs: number): Promise<string[]> {
   await button.click();
-  const confirm = dialog.getByRole('button', { name: '确定' });
-  await expect(confirm).toBeVisible();
+  await expect(target).toBeVisible();
   await page.waitForTimeout(400);
-  const ok = (await confirm.boundingBox())!;
-  await dialog.getByRole('button', { name: '取消' }).click();
-  await expect(dialog).toBeHidden();
+  const ok = (await target.boundingBox())!;
+  await close.click();
+  await expect(target).toBeHidden();
   const own = (await button.boundingBox())!;
   const top = Math.max(ok.y, own.y);
   const bottom = Math.min(ok.y + ok.height, own.y + own.height);
   const left = Math.max(ok.x, own.x);
   const right = Math.min(ok.x + ok.width, own.x + own.width);
-  expect(bottom > top && right > left, 'the button lies under the confirmation\'s "确定"').toBe(true);
+  expect(bottom > top && right > left, 'the button lies under what the first tap opens').toBe(true);
   const spot = { x: (left + right) / 2, y: (top + bottom) / 2 };
   const sent: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/' + path)) sent.push(r.url());
   });
   await page.mouse.click(spot.x, spot.y);
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(gapMs);
   await page.mouse.click(spot.x, spot.y);
   await page.waitForTimeout(600);
+  return sent;
+}
+
+/**
+ * A double tap, 150 ms apart, on a spot of `button` where the confirmation's "确定" stands once open,
+ * so that the second tap lands on it; resolves with the dialog and the requests to `path` it sent.
+ */
+export async function doubleTapIntoDialog(page: Page, button: Locator, title: string, path: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+  const sent = await doubleTapInto(page, button, dialog.getByRole('button', { name: '确定' }), dialog.getByRole('button', { name: '取消' }), path, 150);
   return { dialog, sent };
 }
