@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { OPENING_MS } from '../src/platform/web/tapShield';
 import { startStand, type Stand } from './stand';
 
 declare global {
   interface Window {
     __policyViolations?: string[];
+    __lastClickAt?: number;
   }
 }
 
@@ -35,6 +37,8 @@ export const test = base.extend<{ contentPolicy: void }, { stand: Stand }>({
         const seen: string[] = [];
         window.__policyViolations = seen;
         document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+        // In event time, as the tap shield counts: a page's fake clock does not reach it.
+        document.addEventListener('click', (e) => (window.__lastClickAt = e.timeStamp), true);
       });
       await use();
       expect(await policyViolations(page), 'content policy violations').toEqual([]);
@@ -147,16 +151,20 @@ export async function failNext(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Waits until no dialog or sheet is still sliding or fading in: until then the app takes no tap at
- * the spot of the tap that opened it (the second tap of a double tap), and a quick test taps there.
+ * Waits until no dialog or sheet is still sliding or fading in, and the last tap lies 300 ms back:
+ * until then the app takes no tap at the spot of the tap that opened it (the second tap of a double
+ * tap), and a quick test taps there.
  */
 export async function overlaysOpened(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      const finite = a.effect?.getComputedTiming().endTime !== Infinity;
-      return a.playState !== 'running' || !finite || !target?.closest('.van-popup, .van-overlay, [role="dialog"]');
-    }),
+  await page.waitForFunction(
+    (openingMs) =>
+      new Event('now').timeStamp - (window.__lastClickAt ?? -Infinity) >= openingMs &&
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const finite = a.effect?.getComputedTiming().endTime !== Infinity;
+        return a.playState !== 'running' || !finite || !target?.closest('.van-popup, .van-overlay, [role="dialog"]');
+      }),
+    OPENING_MS,
   );
 }
 
