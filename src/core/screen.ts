@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { TOAST_MS, type Platform, type TimerHandle } from '../platform/platform';
+import type { Platform, TimerHandle } from '../platform/platform';
 import type { App } from './app';
 import { Countdown } from './countdown';
 import type { Api } from './api';
@@ -84,7 +84,7 @@ export abstract class Screen<S extends object = object> {
    */
   toastThenLeave(title: string, leave: () => void): void {
     this.platform.ui.toast({ title, icon: 'none' });
-    if (this.meta.alive) this.setTimeout(leave, TOAST_MS);
+    if (this.meta.alive) this.setTimeout(leave, this.platform.ui.toastMs);
   }
 
   clearTimeout(handle: TimerHandle | undefined): void {

@@ -54,13 +54,10 @@ export interface StorageService {
   remove(key: string): Promise<void>;
 }
 
-/** How long a toast shows unless told otherwise. */
-export const TOAST_MS = 1500;
-
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';
-  /** Milliseconds; `TOAST_MS` when absent. */
+  /** Milliseconds; the feedback's `toastMs` when absent. */
   duration?: number;
   /** Where the toast shows; the middle of the screen when absent. */
   position?: 'middle' | 'bottom';
@@ -80,6 +77,8 @@ export interface ModalResult {
 }
 
 export interface FeedbackService {
+  /** How long a toast shows unless told otherwise (ms). */
+  readonly toastMs: number;
   toast(opts: ToastOptions): void;
   /** Resolves once the dialog closes; never rejects. */
   modal(opts: ModalOptions): Promise<ModalResult>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TOAST_MS, type HttpReply } from '../../platform/platform';
+import type { HttpReply } from '../../platform/platform';
 import { startApp, TEST_BASE } from '../../../test/support/harness';
+import { TOAST_MS } from '../../../test/support/fakePlatform';
 import { aNewCustomer } from '../../../test/support/fixtures';
 import { StubHome } from '../../../test/support/screens';
 import type { Screen } from '../../core/screen';

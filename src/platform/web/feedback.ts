@@ -1,6 +1,6 @@
 import type { ToastWrapperInstance } from 'vant';
 import { whenIdle } from './idle';
-import { TOAST_MS, type FeedbackService, type ModalResult } from '../platform';
+import type { FeedbackService, ModalResult } from '../platform';
 import { openActionSheet } from './overlays';
 
 type Toasts = typeof import('./toasts');
@@ -18,12 +18,15 @@ function withToasts(fn: (t: Toasts) => void): void {
 // Fetched ahead once the phone is idle, so the first toast shows without a wait.
 whenIdle(() => (toasts ??= import('./toasts')));
 
+const TOAST_MS = 1500;
+
 /** Vant's feedback, normalised: the modal resolves {confirm, cancel} and never rejects. */
 export function createWebFeedback(): FeedbackService {
   let loading: ToastWrapperInstance | null = null;
   // Every reply hides the loading toast; only one that was asked for needs the toasts' chunk.
   let loadingAsked = false;
   return {
+    toastMs: TOAST_MS,
     toast(opts) {
       withToasts((t) =>
         t.showToast({

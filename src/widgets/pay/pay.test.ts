@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../test/support/screens';
 import { PayDialog, type PayProps } from './pay';
-import { TOAST_MS } from '../../platform/platform';
+import { TOAST_MS } from '../../../test/support/fakePlatform';
 
 async function dialogOn(props: Partial<PayProps>) {
   const h = startApp({ screens: recordingScreens('pages/order/order-detail/order-detail') });

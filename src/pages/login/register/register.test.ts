@@ -8,7 +8,7 @@ import type { SecuritySettingScreen } from '../../myself/securitySetting/securit
 import type { LoginScreen } from '../login/login';
 import type { PasswordSettingScreen } from '../password-setting/password-setting';
 import { ROUTE, RegisterScreen } from './register';
-import { TOAST_MS } from '../../../platform/platform';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const NEW_NUMBER = '13700000077';
 

@@ -3,7 +3,7 @@ import { aCustomer } from '../../../../test/support/fixtures';
 import { openHome, preload } from '../../../../test/support/homeApp';
 import type { RegisterScreen } from '../../login/register/register';
 import { CheckPasswordScreen, ROUTE } from './check-password';
-import { TOAST_MS } from '../../../platform/platform';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 beforeAll(() => preload('pages/login/register/register'));
 

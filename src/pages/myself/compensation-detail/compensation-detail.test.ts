@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { aCompensationRow as aRow } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { StubHome, recordingScreens } from '../../../../test/support/screens';
 import type { CompensationDetail } from '../../../core/types';
 import { CompensationOrderScreen, ROUTE as LIST } from '../compensation-order/compensation-order';
 import { CompensationDetailScreen, ROUTE as DETAIL, detailRows } from './compensation-detail';
-import { TOAST_MS } from '../../../platform/platform';
 
 const ORDER_DETAIL = 'pages/order/order-detail/order-detail';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { recordingScreens } from '../../../../test/support/screens';
 import { DepositScreen } from '../deposit/deposit';
 import { MoneyScreen } from '../money/money';
 import { COUPON, DEPOSIT, DEPOSIT_TX, MONEY, WITHDRAWALS } from '../wallet';
 import { WithdrawalsScreen } from '../withdrawals/withdrawals';
 import { DepositTxScreen } from './deposit-tx';
-import { TOAST_MS } from '../../../platform/platform';
 
 const bank = { bankName: '华夏联合银行', accountName: '林晓然', cardCode: '6222600012345678' };
 const charges = [

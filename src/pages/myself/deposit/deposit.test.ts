@@ -4,7 +4,7 @@ import { recordingScreens } from '../../../../test/support/screens';
 import { MoneyScreen } from '../money/money';
 import { COUPON, DEPOSIT, DEPOSIT_TX, MONEY } from '../wallet';
 import { DepositScreen, refundStatusColor } from './deposit';
-import { TOAST_MS } from '../../../platform/platform';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const FEES = { depositFeeLevel1: 500, depositFeeLevel2: 3000, levelChangeDays: 30 };
 const trade = (i: number) => ({ typeDesc: '缴纳保证金', type: 1, amount: 100 + i, dateTime: `2026-12-0${(i % 9) + 1} 10:00` });

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { StubHome } from '../../../../test/support/screens';
 import { anAuditDetail, anAuditRow } from '../../../../test/support/fixtures';
 import type { AuditDetail } from '../../../core/types';
 import { ExamineHomeScreen, ROUTE as LIST } from '../examine-home/examine-home';
 import { ExamineScreen, auditStatusText, countdownText, timeTransFromHours } from './examine';
-import { TOAST_MS } from '../../../platform/platform';
 
 const ROUTE = 'pages/myself/examine/examine';
 const ID = 501;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { StubHome } from '../../../../test/support/screens';
 import type { FeedbackOption } from '../../../core/types';
 import { FeedbackScreen, ROUTE } from './feedback';
-import { TOAST_MS } from '../../../platform/platform';
 
 const OPTIONS: FeedbackOption[] = [
   { code: 'C1', name: '车辆问题', subList: [{ code: 'S1', name: '车辆脏乱' }, { code: 'S2', name: '车辆故障' }] },

@@ -5,7 +5,7 @@ import { aMailAddress, anInvoiceHeader, anOrganisationHeader } from '../../../..
 import type { InvoiceHeader } from '../../../core/types';
 import { InvoiceOrderScreen } from '../invoice-order/invoice-order';
 import { ROUTE, SaveInvoiceScreen } from './save-invoice';
-import { TOAST_MS } from '../../../platform/platform';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const PICKER = 'pages/myself/invoice-order/invoice-order';
 

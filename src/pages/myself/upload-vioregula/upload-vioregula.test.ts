@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, TEST_BASE } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { recordingScreens } from '../../../../test/support/screens';
 import { aParkingFee, aViolation } from '../../../../test/support/fixtures';
 import { DETAIL_ROUTE, LIST_ROUTE, PROOF_ROUTE } from '../violation-regulations/kinds';
 import { ViolationRegulationsScreen } from '../violation-regulations/violation-regulations';
 import { UploadVioregulaScreen } from './upload-vioregula';
-import { TOAST_MS } from '../../../platform/platform';
 
 const uploaded = (relativePath: string) => ({ status: 200, body: JSON.stringify({ code: 10000, data: { relativePath } }) });
 

@@ -6,7 +6,7 @@ import { BalanceTxScreen } from '../balance-tx/balance-tx';
 import { MoneyScreen } from '../money/money';
 import { BALANCE, BALANCE_TX, COUPON, MONEY, WITHDRAWALS } from '../wallet';
 import { WithdrawalsScreen, accountFormError } from './withdrawals';
-import { TOAST_MS } from '../../../platform/platform';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const bank = { bankName: '华夏联合银行', accountName: '林晓然', cardCode: '6222600012345678' };
 const form = { bankType: '华夏联合银行', bankDetail: '林晓然', bankNum: '6222600012' };

@@ -3,7 +3,7 @@ import { startApp } from '../../../../test/support/harness';
 import { aNewCustomer } from '../../../../test/support/fixtures';
 import { RecordingScreen, StubHome } from '../../../../test/support/screens';
 import { WORK_INFO, WORK_PLACEHOLDER, WorkAuthenticationScreen } from './work-authentication';
-import { TOAST_MS } from '../../../platform/platform';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const ROUTE = 'pages/myself/work-authentication/work-authentication';
 const SEARCH = 'pages/myself/unitSearch/unitSearch';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { aPackagePrice, aUnitPrice } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import type { PackagePrice } from '../../../core/types';
 import { ConfirmOrderScreen, getTCText } from './confirm-order';
-import { TOAST_MS } from '../../../platform/platform';
 
 const ROUTE = 'pages/order/confirm-order/confirm-order';
 const CONTROL = 'pages/order/car-control/car-control';

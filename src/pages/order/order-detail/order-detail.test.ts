@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, settle, type Harness } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, StubHome, recordingScreens } from '../../../../test/support/screens';
 import type { Order } from '../../../core/types';
 import { appVisibilityChanged } from '../../../shell/visibility';
 import { CAR_CONTROL, OrderDetailScreen, ROUTE, actionBar, priceText, showsBalanceWarning } from './order-detail';
 import { aBill, anAudit, anOrder, aPackage } from '../../../../test/support/fixtures';
 import { summaryShelf } from '../tripSummary';
-import { TOAST_MS } from '../../../platform/platform';
 
 const LIST = 'pages/myself/useCar-order/useCar-order';
 const COUPON = 'pages/myself/coupon/coupon';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aPackagePrice, aUnitPrice } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import {
@@ -13,7 +14,6 @@ import {
   windowText,
 } from './rentOption';
 import { cheng } from '../../../core/decimal';
-import { TOAST_MS } from '../../../platform/platform';
 
 const CONFIRM = 'pages/order/confirm-order/confirm-order';
 const ROUTE = 'pages/order/rentOption/rentOption';
