@@ -57,7 +57,7 @@ export interface StorageService {
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';
-  /** Milliseconds; the platform's default (1500) when absent. */
+  /** Milliseconds; the feedback's `toastMs` when absent. */
   duration?: number;
   /** Where the toast shows; the middle of the screen when absent. */
   position?: 'middle' | 'bottom';
@@ -77,6 +77,8 @@ export interface ModalResult {
 }
 
 export interface FeedbackService {
+  /** How long a toast shows unless told otherwise (ms). */
+  readonly toastMs: number;
   toast(opts: ToastOptions): void;
   /** Resolves once the dialog closes; never rejects. */
   modal(opts: ModalOptions): Promise<ModalResult>;

@@ -14,6 +14,9 @@ import type {
 } from '../../src/platform/platform';
 
 /** Timers fire only when a test advances the clock. */
+/** The fake's toast duration, as the web's: what a screen waits before it leaves after a toast. */
+export const TOAST_MS = 1500;
+
 export class FakeClock {
   private time: number;
   private nextId = 1;
@@ -321,6 +324,7 @@ export class FakePlatform implements Platform {
   };
 
   ui = {
+    toastMs: TOAST_MS,
     toast: (opts: ToastOptions) => {
       this.toasts.push(opts);
     },

@@ -101,11 +101,10 @@ export class PasswordSettingScreen extends Screen {
     });
   }
 
-  /** The success toast, then back to the home screen a second later. */
+  /** The success toast, then back to the home screen. */
   private finish(title: string): void {
-    this.toast(title);
     this.guard.hold();
-    this.setTimeout(() => this.nav.backToHome(), 1000);
+    this.toastThenLeave(title, () => this.nav.backToHome());
   }
 
   private toast(title: string): void {

@@ -9,6 +9,7 @@ import type { SecuritySettingScreen } from '../../myself/securitySetting/securit
 import type { LoginScreen } from '../login/login';
 import type { PasswordSettingScreen } from '../password-setting/password-setting';
 import { ROUTE, RegisterScreen } from './register';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const NEW_NUMBER = '13700000077';
 
@@ -206,7 +207,7 @@ describe('a new mobile number', () => {
     expect([(home as HomeScreen).state.userInfo.mobile, home.state.username]).toEqual([NEW_NUMBER, NEW_NUMBER]);
     expect(h.globalData.userInfo?.username).toBe(NEW_NUMBER);
     expect(h.platform.store.get('loginStatue')).toEqual({ customer: changed, token: SESSION_TOKEN });
-    await h.tick(999);
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.top()).toBe(screen);
     await h.tick(1);
     expect(routes(h)).toEqual(['index', 'securitySetting']);

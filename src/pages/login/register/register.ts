@@ -124,10 +124,9 @@ export class RegisterScreen extends Screen {
           { newPhone: s.phone, verificationCode: s.messageCode, token: s.phoneToken },
           this.guard.call,
         );
-        this.toast('手机号绑定成功');
         this.handBackNumber(s.phone, res.data);
         this.guard.hold();
-        this.setTimeout(() => this.nav.pop(2), 1000);
+        this.toastThenLeave('手机号绑定成功', () => this.nav.pop(2));
       }
     });
   }

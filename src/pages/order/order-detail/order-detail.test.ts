@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, settle, type Harness } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, StubHome, recordingScreens } from '../../../../test/support/screens';
 import type { Order } from '../../../core/types';
 import { appVisibilityChanged } from '../../../shell/visibility';
@@ -236,7 +237,7 @@ describe('coupon and payment', () => {
     await screen.payDialog.confirm();
     await settle();
     expect(h.service.callsTo('orderWallPay').map((c) => c.params)).toEqual([{ orderNo: NO, couponId: '3' }]);
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(routes(h)).toEqual(['pages/index/index']);
   });
 
@@ -276,7 +277,7 @@ describe('coupon and payment', () => {
     expect(s.payVisible).toBe(false);
     expect(screen.payDialog.state.show).toBe(false);
     expect(h.platform.lastToast).toBe('支付成功');
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(row.orderStatus).toBe(100);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
   });
@@ -293,7 +294,7 @@ describe('coupon and payment', () => {
     await screen.goPay();
     expect(summaryShelf(h.app).summary).toBeNull();
     await screen.payDialog.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
     expect(summaryShelf(h.app).summary).toMatchObject({ fares: [{ label: '用车费用', value: '¥30.50' }], shares: [{ label: '钱包支付', value: '¥30.50' }], total: '¥30.50' });
   });
@@ -319,7 +320,7 @@ describe('coupon and payment', () => {
       h.service.on('getWalletInfo', { data: { remainMoney: 200 } }).on('orderWallPay', { data: null });
       await screen.goPay();
       await screen.payDialog.confirm();
-      await h.tick(1000);
+      await h.tick(TOAST_MS);
       expect(routes(h)).toEqual(['pages/index/index', LIST, CAR_CONTROL]);
       expect(h.nav.top()!.query).toEqual(expected);
       expect(screen.meta.alive).toBe(false);
@@ -348,7 +349,7 @@ describe('cancel and withdraw', () => {
   it.each([
     ['cancel', 'cancelOrder', '确定取消订单吗', '取消成功', anOrder()],
     ['withdraw', 'orderAuditCancel', '确定撤回用车申请吗', '撤回成功', anOrder({ useCase: 20, orderAuditAppVO: anAudit() })],
-  ] as const)('%s: asks, sends once, then hands -1 back to the list a second later', async (action, op, title, toast, order) => {
+  ] as const)('%s: asks, sends once, then hands -1 back to the list once the toast has shown', async (action, op, title, toast, order) => {
     const { h, screen } = await openDetail(order, { below: [LIST] });
     const row = await listRow(h, order.useCase);
     h.platform.answerModal(false);
@@ -363,7 +364,7 @@ describe('cancel and withdraw', () => {
     expect(h.service.callsTo(op).map((c) => c.params)).toEqual([{ orderNo: NO }]);
     expect(h.platform.modals.length).toBe(2);
     expect(h.platform.lastToast).toBe(toast);
-    await h.tick(999);
+    await h.tick(TOAST_MS - 1);
     expect(routes(h)).toContain(ROUTE);
     await h.tick(1);
     expect(row.orderStatus).toBe(-1);

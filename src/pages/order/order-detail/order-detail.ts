@@ -276,8 +276,7 @@ export class OrderDetailScreen extends Screen {
   private leaveAfterToast(text: string): void {
     this.guard.hold();
     this.stopCountdown();
-    this.platform.ui.toast({ title: text, icon: 'none' });
-    this.setTimeout(() => this.leave(-1), 1000);
+    this.toastThenLeave(text, () => this.leave(-1));
   }
 
   endUse(): Promise<void> {
