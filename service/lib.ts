@@ -133,8 +133,5 @@ export function startOfLocalDay(ms: number): number {
   return Math.floor((ms + ZONE_OFFSET) / DAY) * DAY - ZONE_OFFSET;
 }
 
-export const PHONE_RULE = /^1[3-9]\d{9}$/;
-export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/;
-export const ID_CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|30|31)\d{3}[\dX]$/;
 /** Stored pictures: our own upload names or the seed pictures. */
 export const UPLOAD_PATH = /^files\/uploads\/[0-9a-f-]{36}\.(jpg|png|webp)$/;

@@ -1,4 +1,5 @@
 import type { DepositCheckResult, PackagePrice } from '../../src/core/types';
+import { isPositiveAmount } from '../../src/core/rules';
 import { DEPOSIT_LEVELS } from '../world';
 import { Fail, fmtTime, money, paginate } from '../lib';
 import { REFUND_WAIT, couponExpired, levelFee, neededLevel, openOrders } from '../domain';
@@ -32,7 +33,7 @@ export const customerWallet: Handlers = {
 
   refundWalletApply: signed(({ w, me, now }) => {
     if (me.remainMoneyLock) throw new Fail('已有提现申请正在处理');
-    if (me.remainMoney <= 0) throw new Fail('账户余额不足，无法提现');
+    if (!isPositiveAmount(me.remainMoney)) throw new Fail('账户余额不足，无法提现');
     if (!me.bank) throw new Fail('请先设置提现账户信息');
     const dueAt = w.facts.refundsAtOnce ? now : now + REFUND_WAIT;
     w.walletRefunds.push({ customerId: me.id, amount: me.remainMoney, at: now, bank: { ...me.bank }, dueAt });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startApp, type Harness } from '../../../test/support/harness';
 import type { Customer, OrderSummary } from '../../core/types';
-import { isMobile } from '../login/signin';
+import { isMobile } from '../../core/rules';
 import { loadPage } from '../registry';
 import { HomeScreen, orderCardRoute, topArea } from './index';
 
