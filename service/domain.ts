@@ -1,7 +1,7 @@
 // The business rules shared by several service areas: time events, prices, trips, payments, views.
 import type { Bill, Coupon, Customer, Order, OrderRow, OrderSummary, PackagePrice } from '../src/core/types';
 import { servedPath } from './pictures';
-import { money as moneyText } from '../src/core/decimal';
+import { addYuan, money as moneyText, mulYuan, percentYuan, subYuan } from '../src/core/decimal';
 import { DAY, Fail, HOUR, MINUTE, fmtDate, fmtTime, localHourAndDay, money, startOfLocalDay } from './lib';
 import {
   DEPOSIT_LEVELS,
@@ -147,7 +147,7 @@ export function advanceFee(pkg: PackagePrice, minutePrice: number, now: number):
   const { weekday } = localHourAndDay(now);
   const start = startOfLocalDay(now) + pkg.startHour * HOUR;
   if (weekday !== 5 || now >= start) return 0;
-  return money(Math.ceil((start - now) / MINUTE) * minutePrice);
+  return mulYuan(Math.ceil((start - now) / MINUTE), minutePrice);
 }
 
 export function cancel(w: World, o: OrderRec, reason: string): void {
@@ -173,7 +173,7 @@ export function releaseVehicle(w: World, o: OrderRec, branchId: number): void {
 export function timeShareCost(minutes: number, minutePrice: number, dayPrice: number): number {
   const days = Math.floor(minutes / 1440);
   const rest = minutes % 1440;
-  return money(days * dayPrice + Math.min(rest * minutePrice, dayPrice || Infinity));
+  return addYuan(mulYuan(days, dayPrice), Math.min(mulYuan(rest, minutePrice), dayPrice || Infinity));
 }
 
 export function minutePrices(o: OrderRec): [number, number] {
@@ -215,7 +215,7 @@ export function finishTrip(w: World, o: OrderRec, now: number, abnormal: boolean
   o.returnBranchId = branchId;
   o.abnormalReturn = abnormal;
   if (!o.pkg) {
-    const cost = money(timeShareCost(minutes, mp, dp) * discountOf(w, o));
+    const cost = mulYuan(timeShareCost(minutes, mp, dp), discountOf(w, o));
     o.orderDiscountCost = cost;
     o.bill = emptyBill(cost);
     o.waitPayAmount = cost;
@@ -244,7 +244,7 @@ export function payByOrganisation(w: World, o: OrderRec, now: number): void {
   const renter = w.customers.find((c) => c.id === o.customerId);
   const org = renter ? topOrgan(w, renter.organCode) : undefined;
   if (!org || org.balance < o.waitPayAmount) return;
-  org.balance = money(org.balance - o.waitPayAmount);
+  org.balance = subYuan(org.balance, o.waitPayAmount);
   settle(w, o, { wallet: 0, third: o.waitPayAmount, channel: '单位账户', coupon: null, now });
 }
 
@@ -268,7 +268,7 @@ export function couponUsable(w: World, c: CouponRec, o: OrderRec, now: number): 
 }
 
 export function couponReduction(c: CouponRec, amount: number): number {
-  if (c.couponType === 1) return money(Math.min(c.maxDeductionMoney, (amount * (100 - c.discountPercent)) / 100));
+  if (c.couponType === 1) return Math.min(c.maxDeductionMoney, percentYuan(amount, 100 - c.discountPercent));
   return money(Math.min(c.couponMoney, amount));
 }
 
@@ -314,7 +314,7 @@ function useCoupon(w: World, c: CouponRec) {
 /** What a payment of this order costs after the coupon. */
 export function amountDue(o: OrderRec, coupon: CouponRec | null): number {
   const reduction = coupon ? couponReduction(coupon, o.waitPayAmount) : 0;
-  return money(Math.max(0, o.waitPayAmount - reduction));
+  return Math.max(0, subYuan(o.waitPayAmount, reduction));
 }
 
 export function checkPayable(w: World, o: OrderRec): void {
@@ -333,10 +333,10 @@ export function settle(
   const reduction = pay.coupon ? couponReduction(pay.coupon, o.waitPayAmount) : 0;
   const overtime = o.status === 30 && !!o.pkg && !!o.overtimeBill;
   const bill: Bill = (overtime ? o.overtimeBill : o.bill) ?? emptyBill(o.waitPayAmount);
-  bill.couponReductionAmount = money(bill.couponReductionAmount + reduction);
-  bill.payableAmount = money(bill.feeAmount - bill.couponReductionAmount);
-  bill.walletPayAmount = money(bill.walletPayAmount + pay.wallet);
-  bill.thirdPayAmount = money(bill.thirdPayAmount + pay.third);
+  bill.couponReductionAmount = addYuan(bill.couponReductionAmount, reduction);
+  bill.payableAmount = subYuan(bill.feeAmount, bill.couponReductionAmount);
+  bill.walletPayAmount = addYuan(bill.walletPayAmount, pay.wallet);
+  bill.thirdPayAmount = addYuan(bill.thirdPayAmount, pay.third);
   if (pay.third > 0) bill.thirdPayTypeDesc = pay.channel;
   if (overtime) o.overtimeBill = bill;
   else o.bill = bill;
@@ -486,7 +486,7 @@ function settleRefunds(w: World, now: number): void {
     if (!c) continue;
     // The balance may have been spent meanwhile: never pay out more than is left.
     const paid = money(Math.min(r.amount, Math.max(0, c.remainMoney)));
-    c.remainMoney = money(c.remainMoney - paid);
+    c.remainMoney = subYuan(c.remainMoney, paid);
     c.remainMoneyLock = false;
     w.walletTx.push({ customerId: c.id, typeDesc: '余额提现', at: r.dueAt, amount: -paid });
   }
@@ -502,7 +502,7 @@ function settleRefunds(w: World, now: number): void {
       const paid = money(Math.min(r.amount, Math.max(0, c.depositMoney)));
       r.status = 100;
       r.statusDesc = '已退还';
-      c.depositMoney = money(c.depositMoney - paid);
+      c.depositMoney = subYuan(c.depositMoney, paid);
       w.depositTrades.push({ customerId: c.id, typeDesc: '保证金退还', type: 2, amount: paid, at: r.dueAt });
       w.depositCharges = w.depositCharges.filter((x) => !charges.includes(x));
     }

@@ -1,4 +1,5 @@
 // Small helpers every handler uses: failures, parameter reading, money and dates.
+import { roundYuan } from '../src/core/decimal';
 import type { Envelope } from '../src/core/types';
 
 export const CODE_OK = 10000;
@@ -84,9 +85,9 @@ export function paginate<T>(list: T[], page: { index: number; size: number }): T
   return list.slice(start, start + page.size);
 }
 
-/** Money in yuan, two decimals. */
+/** Money in yuan, to the cent, rounded on its decimal text (NaN stays NaN). */
 export function money(n: number): number {
-  return Math.round(n * 100 + Number.EPSILON * 100) / 100;
+  return roundYuan(n);
 }
 
 export const MINUTE = 60_000;

@@ -13,8 +13,8 @@ import type {
   PackagePrice,
   UnitPrice,
 } from '../src/core/types';
-import { DAY, HOUR, MINUTE, money } from './lib';
-import { money as moneyText } from '../src/core/decimal';
+import { DAY, HOUR, MINUTE } from './lib';
+import { money as moneyText, subYuan, sumYuan } from '../src/core/decimal';
 import { hashPassword } from './password';
 import { seedLongLists } from './longLists';
 
@@ -836,7 +836,7 @@ export function seedAudit(w: World, o: OrderRec, a: Partial<AuditRec> & { status
 
 export function paidBill(fee: number, opts: Partial<Bill> = {}): Bill {
   const b: Bill = { ...emptyBill(fee), ...opts };
-  b.payableAmount = money(b.feeAmount - b.couponReductionAmount);
+  b.payableAmount = subYuan(b.feeAmount, b.couponReductionAmount);
   if (!opts.walletPayAmount && !opts.thirdPayAmount) b.walletPayAmount = b.payableAmount;
   return b;
 }
@@ -1085,7 +1085,7 @@ function seedInvoices(w: World, now: number) {
   const archived = w.orders.filter((o) => o.customerId === 1 && o.invoiced);
   w.invoices.push({
     id: 601, customerId: 1, applyNo: 'KP2024000601', orderType: 1, orderIds: archived.map((o) => o.orderNo),
-    invoiceMoney: money(archived.reduce((s, o) => s + (o.bill?.payableAmount ?? 0), 0)), invoiceCategory: 1,
+    invoiceMoney: sumYuan(archived.map((o) => o.bill?.payableAmount ?? 0)), invoiceCategory: 1,
     header: w.invoiceHeaders[0], address: w.addresses[0], statusDesc: '已开票', at: now - 80 * DAY,
   });
   w.invoices.push({

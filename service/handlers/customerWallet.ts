@@ -1,7 +1,8 @@
+import { subYuan, sumYuan } from '../../src/core/decimal';
 import type { DepositCheckResult, PackagePrice } from '../../src/core/types';
 import { isPositiveAmount } from '../../src/core/rules';
 import { DEPOSIT_LEVELS } from '../world';
-import { Fail, fmtTime, money, paginate } from '../lib';
+import { Fail, fmtTime, paginate } from '../lib';
 import { REFUND_WAIT, couponExpired, levelFee, neededLevel, openOrders } from '../domain';
 import { signed, type Handlers } from './kit';
 
@@ -17,7 +18,7 @@ export const customerWallet: Handlers = {
       if (!pkg) throw new Fail('租赁方案不存在');
     } else if (!w.models.some((m) => m.unitPrice.unitPriceId === priceId)) throw new Fail('租赁方案不存在');
     const level = neededLevel(pkg);
-    const need = money(Math.max(0, levelFee(level) - (me.depositMoneyLock ? 0 : me.depositMoney)));
+    const need = Math.max(0, subYuan(levelFee(level), me.depositMoneyLock ? 0 : me.depositMoney));
     return { depositEnough: need <= 0, needChargeDeposit: need, level };
   }),
 
@@ -56,7 +57,7 @@ export const customerWallet: Handlers = {
       return c;
     });
     if (charges.length > 1 && !me.bank) throw new Fail('您没有设置提现账号，无法进行多笔保证金提现');
-    const amount = money(charges.reduce((s, c) => s + c.amount, 0));
+    const amount = sumYuan(charges.map((c) => c.amount));
     if (amount > me.depositMoney) throw new Fail('账户保证金不足');
     for (const c of charges) c.refunding = true;
     const dueAt = w.facts.refundsAtOnce ? now : now + REFUND_WAIT;
