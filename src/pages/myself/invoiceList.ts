@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { CallOptions } from '../../core/api';
+import type { OpName } from '../../core/apiTable';
 import { Guard } from '../../core/guard';
 import { Load, type LoadStatus } from '../../core/load';
 import { Screen, type Query, type ScreenContext } from '../../core/screen';
-import type { Envelope } from '../../core/types';
+import type { Envelope, Params } from '../../core/types';
 import type { SaveInvoiceScreen } from './save-invoice/save-invoice';
 import { INVOICE_ROUTES, isDefault } from './invoiceTexts';
 
@@ -12,6 +13,18 @@ export interface InvoiceListRow {
   id: string | number;
   isDefault?: boolean | number;
 }
+
+/** The service operations of one list and its delete question. */
+export interface InvoiceListKind {
+  list: OpName;
+  setDefault: OpName;
+  /** The field that names the new default in the `setDefault` call. */
+  defaultField: string;
+  remove: OpName;
+  removeQuestion: string;
+}
+
+type Call<T> = (params: Params, opts: CallOptions) => Promise<Envelope<T>>;
 
 export type InvoiceListState<Row> = LoadStatus & {
   listArr: Row[];
@@ -29,17 +42,16 @@ export abstract class InvoiceListScreen<Row extends InvoiceListRow, Extra extend
   /** The list comes in one piece, into the state's own flags. */
   readonly list: Load;
 
-  /** The confirmation before a delete. */
-  protected abstract readonly removeQuestion: string;
-  protected abstract fetchList(opts: CallOptions): Promise<Envelope<Row[]>>;
-  protected abstract saveDefault(row: Row, opts: CallOptions): Promise<unknown>;
-  protected abstract deleteRow(row: Row, opts: CallOptions): Promise<unknown>;
   /** Writes the chosen row into the request form. */
   protected abstract handBack(form: SaveInvoiceScreen, row: Row): void;
   abstract edit(row: Row): void;
   abstract add(): void;
 
-  constructor(ctx: ScreenContext, extra: Extra) {
+  constructor(
+    ctx: ScreenContext,
+    private readonly kind: InvoiceListKind,
+    extra: Extra,
+  ) {
     super(ctx);
     this.state = reactive({ listArr: [], type: 1, loaded: false, loading: false, failed: false, ...extra }) as InvoiceListState<Row> & Extra;
     this.list = new Load(this.state);
@@ -54,7 +66,7 @@ export abstract class InvoiceListScreen<Row extends InvoiceListRow, Extra extend
   }
 
   async getList(): Promise<void> {
-    const res = await this.list.run((opts) => this.fetchList(opts));
+    const res = await this.list.run((opts) => this.op<Row[]>(this.kind.list)({}, opts));
     this.state.listArr = Array.isArray(res.data) ? res.data : [];
   }
 
@@ -73,17 +85,21 @@ export abstract class InvoiceListScreen<Row extends InvoiceListRow, Extra extend
   setDefault(row: Row): Promise<void> {
     if (isDefault(row)) return Promise.resolve();
     return this.guard.run(async () => {
-      await this.saveDefault(row, this.guard.call);
+      await this.op(this.kind.setDefault)({ [this.kind.defaultField]: row.id }, this.guard.call);
       for (const r of this.state.listArr) r.isDefault = r.id === row.id;
     });
   }
 
   remove(row: Row): Promise<void> {
     return this.guard.run(async () => {
-      const answer = await this.platform.ui.modal({ content: this.removeQuestion });
+      const answer = await this.platform.ui.modal({ content: this.kind.removeQuestion });
       if (!answer.confirm) return;
-      await this.deleteRow(row, this.guard.call);
+      await this.op(this.kind.remove)({ id: row.id }, this.guard.call);
       await this.getList();
     });
+  }
+
+  private op<T = unknown>(name: OpName): Call<T> {
+    return this.$http[name] as unknown as Call<T>;
   }
 }

@@ -1,5 +1,4 @@
 import { shallowRef } from 'vue';
-import type { CallOptions } from '../../../core/api';
 import type { ScreenContext } from '../../../core/screen';
 import type { MailAddress } from '../../../core/types';
 import type { SaveInvoiceScreen } from '../save-invoice/save-invoice';
@@ -16,12 +15,12 @@ type DialogState = {
 };
 
 export class InvoiceAddressScreen extends InvoiceListScreen<MailAddress, DialogState> {
-  protected readonly removeQuestion = '确定要删除收货地址吗';
   /** The open dialog's model. */
   readonly dialog = shallowRef<AddDialg | null>(null);
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { showAddDialg: false, editInfo: {} });
+    const kind = { list: 'getInvoiceAddressList', setDefault: 'setDefaultMailAddress', defaultField: 'addressId', remove: 'delInvoiceAddress', removeQuestion: '确定要删除收货地址吗' } as const;
+    super(ctx, kind, { showAddDialg: false, editInfo: {} });
   }
 
   edit(row: MailAddress): void {
@@ -44,18 +43,6 @@ export class InvoiceAddressScreen extends InvoiceListScreen<MailAddress, DialogS
     if (!this.state.showAddDialg) return false;
     this.dialogDone(false);
     return true;
-  }
-
-  protected fetchList(opts: CallOptions) {
-    return this.$http.getInvoiceAddressList({}, opts);
-  }
-
-  protected saveDefault(row: MailAddress, opts: CallOptions) {
-    return this.$http.setDefaultMailAddress({ addressId: row.id }, opts);
-  }
-
-  protected deleteRow(row: MailAddress, opts: CallOptions) {
-    return this.$http.delInvoiceAddress({ id: row.id }, opts);
   }
 
   protected handBack(form: SaveInvoiceScreen, row: MailAddress): void {

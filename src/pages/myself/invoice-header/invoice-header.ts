@@ -1,4 +1,3 @@
-import type { CallOptions } from '../../../core/api';
 import type { Query, ScreenContext } from '../../../core/screen';
 import type { InvoiceHeader } from '../../../core/types';
 import type { SaveInvoiceScreen } from '../save-invoice/save-invoice';
@@ -11,11 +10,10 @@ export const ROUTE = INVOICE_ROUTES.headers;
 export const HEADER_TAGS: Readonly<Record<number, string>> = { 0: '个人', 1: '单位' };
 
 export class InvoiceHeaderScreen extends InvoiceListScreen<InvoiceHeader, { safeBottom: number }> {
-  protected readonly removeQuestion = '确定要删除发票抬头吗';
-
   constructor(ctx: ScreenContext) {
+    const kind = { list: 'getInvoiceHeaderList', setDefault: 'setDefaultInvoiceConfig', defaultField: 'configId', remove: 'delInvoiceHeader', removeQuestion: '确定要删除发票抬头吗' } as const;
     // safeBottom keeps the add button clear of the system bar.
-    super(ctx, { safeBottom: 0 });
+    super(ctx, kind, { safeBottom: 0 });
   }
 
   onLoad(query: Query): void {
@@ -29,18 +27,6 @@ export class InvoiceHeaderScreen extends InvoiceListScreen<InvoiceHeader, { safe
 
   add(): void {
     this.go(INVOICE_ROUTES.headerForm);
-  }
-
-  protected fetchList(opts: CallOptions) {
-    return this.$http.getInvoiceHeaderList({}, opts);
-  }
-
-  protected saveDefault(row: InvoiceHeader, opts: CallOptions) {
-    return this.$http.setDefaultInvoiceConfig({ configId: row.id }, opts);
-  }
-
-  protected deleteRow(row: InvoiceHeader, opts: CallOptions) {
-    return this.$http.delInvoiceHeader({ id: row.id }, opts);
   }
 
   protected handBack(form: SaveInvoiceScreen, row: InvoiceHeader): void {
