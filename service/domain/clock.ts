@@ -1,4 +1,5 @@
 // What the clock moves on: reviews, bookings that start, lapse or are refused, refunds that settle.
+import { subYuan } from '../../src/core/decimal';
 import { MINUTE, money } from '../lib';
 import type { OrderRec } from '../records';
 import type { World } from '../world';
@@ -64,7 +65,7 @@ function settleRefunds(w: World, now: number): void {
     if (!c) continue;
     // The balance may have been spent meanwhile: never pay out more than is left.
     const paid = money(Math.min(r.amount, Math.max(0, c.remainMoney)));
-    c.remainMoney = money(c.remainMoney - paid);
+    c.remainMoney = subYuan(c.remainMoney, paid);
     c.remainMoneyLock = false;
     w.walletTx.push({ customerId: c.id, typeDesc: '余额提现', at: r.dueAt, amount: -paid });
   }
@@ -80,7 +81,7 @@ function settleRefunds(w: World, now: number): void {
       const paid = money(Math.min(r.amount, Math.max(0, c.depositMoney)));
       r.status = 100;
       r.statusDesc = '已退还';
-      c.depositMoney = money(c.depositMoney - paid);
+      c.depositMoney = subYuan(c.depositMoney, paid);
       w.depositTrades.push({ customerId: c.id, typeDesc: '保证金退还', type: 2, amount: paid, at: r.dueAt });
       w.depositCharges = w.depositCharges.filter((x) => !charges.includes(x));
     }

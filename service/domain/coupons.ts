@@ -1,5 +1,6 @@
 // Coupons: whether one fits an order, what it takes off, how the app sees it.
 import type { Coupon } from '../../src/core/types';
+import { percentYuan } from '../../src/core/decimal';
 import { Fail, fmtDate, money, startOfLocalDay } from '../lib';
 import type { CouponRec, OrderRec } from '../records';
 import type { World } from '../world';
@@ -22,7 +23,7 @@ export function couponUsable(w: World, c: CouponRec, o: OrderRec, now: number): 
 }
 
 export function couponReduction(c: CouponRec, amount: number): number {
-  if (c.couponType === 1) return money(Math.min(c.maxDeductionMoney, (amount * (100 - c.discountPercent)) / 100));
+  if (c.couponType === 1) return Math.min(c.maxDeductionMoney, percentYuan(amount, 100 - c.discountPercent));
   return money(Math.min(c.couponMoney, amount));
 }
 

@@ -1,6 +1,7 @@
 // Paying an order: what is due, whether it may be paid, and the payment on its bill.
 import type { Bill } from '../../src/core/types';
-import { Fail, money } from '../lib';
+import { addYuan, subYuan } from '../../src/core/decimal';
+import { Fail } from '../lib';
 import { emptyBill, type CouponRec, type OrderRec } from '../records';
 import type { World } from '../world';
 import { FREE_WAIT } from './clock';
@@ -10,7 +11,7 @@ import { waitingApproval } from './orders';
 /** What a payment of this order costs after the coupon. */
 export function amountDue(o: OrderRec, coupon: CouponRec | null): number {
   const reduction = coupon ? couponReduction(coupon, o.waitPayAmount) : 0;
-  return money(Math.max(0, o.waitPayAmount - reduction));
+  return Math.max(0, subYuan(o.waitPayAmount, reduction));
 }
 
 export function checkPayable(w: World, o: OrderRec): void {
@@ -29,10 +30,10 @@ export function settle(
   const reduction = pay.coupon ? couponReduction(pay.coupon, o.waitPayAmount) : 0;
   const overtime = o.status === 30 && !!o.pkg && !!o.overtimeBill;
   const bill: Bill = (overtime ? o.overtimeBill : o.bill) ?? emptyBill(o.waitPayAmount);
-  bill.couponReductionAmount = money(bill.couponReductionAmount + reduction);
-  bill.payableAmount = money(bill.feeAmount - bill.couponReductionAmount);
-  bill.walletPayAmount = money(bill.walletPayAmount + pay.wallet);
-  bill.thirdPayAmount = money(bill.thirdPayAmount + pay.third);
+  bill.couponReductionAmount = addYuan(bill.couponReductionAmount, reduction);
+  bill.payableAmount = subYuan(bill.feeAmount, bill.couponReductionAmount);
+  bill.walletPayAmount = addYuan(bill.walletPayAmount, pay.wallet);
+  bill.thirdPayAmount = addYuan(bill.thirdPayAmount, pay.third);
   if (pay.third > 0) bill.thirdPayTypeDesc = pay.channel;
   if (overtime) o.overtimeBill = bill;
   else o.bill = bill;

@@ -1,6 +1,7 @@
 // Prices: packages and their windows, time-share costs, discounts, deposit levels.
 import type { PackagePrice } from '../../src/core/types';
-import { DAY, HOUR, MINUTE, localHourAndDay, money, startOfLocalDay } from '../lib';
+import { addYuan, mulYuan } from '../../src/core/decimal';
+import { DAY, HOUR, MINUTE, localHourAndDay, startOfLocalDay } from '../lib';
 import type { OrderRec } from '../records';
 import { DEPOSIT_LEVELS, type World } from '../world';
 
@@ -38,14 +39,14 @@ export function advanceFee(pkg: PackagePrice, minutePrice: number, now: number):
   const { weekday } = localHourAndDay(now);
   const start = startOfLocalDay(now) + pkg.startHour * HOUR;
   if (weekday !== 5 || now >= start) return 0;
-  return money(Math.ceil((start - now) / MINUTE) * minutePrice);
+  return mulYuan(Math.ceil((start - now) / MINUTE), minutePrice);
 }
 
 /** Minutes at the minute price, capped per started day at the day price. */
 export function timeShareCost(minutes: number, minutePrice: number, dayPrice: number): number {
   const days = Math.floor(minutes / 1440);
   const rest = minutes % 1440;
-  return money(days * dayPrice + Math.min(rest * minutePrice, dayPrice || Infinity));
+  return addYuan(mulYuan(days, dayPrice), Math.min(mulYuan(rest, minutePrice), dayPrice || Infinity));
 }
 
 export function minutePrices(o: OrderRec): [number, number] {

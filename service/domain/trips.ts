@@ -1,5 +1,6 @@
 // The end of a trip: its costs and bills, the car back at a branch, an official order paid.
-import { MINUTE, money } from '../lib';
+import { mulYuan, subYuan } from '../../src/core/decimal';
+import { MINUTE } from '../lib';
 import { emptyBill, type OrderRec } from '../records';
 import type { World } from '../world';
 import { topOrgan } from './customers';
@@ -20,7 +21,7 @@ export function finishTrip(w: World, o: OrderRec, now: number, abnormal: boolean
   o.returnBranchId = branchId;
   o.abnormalReturn = abnormal;
   if (!o.pkg) {
-    const cost = money(timeShareCost(minutes, mp, dp) * discountOf(w, o));
+    const cost = mulYuan(timeShareCost(minutes, mp, dp), discountOf(w, o));
     o.orderDiscountCost = cost;
     o.bill = emptyBill(cost);
     o.waitPayAmount = cost;
@@ -49,6 +50,6 @@ export function payByOrganisation(w: World, o: OrderRec, now: number): void {
   const renter = w.customers.find((c) => c.id === o.customerId);
   const org = renter ? topOrgan(w, renter.organCode) : undefined;
   if (!org || org.balance < o.waitPayAmount) return;
-  org.balance = money(org.balance - o.waitPayAmount);
+  org.balance = subYuan(org.balance, o.waitPayAmount);
   settle(w, o, { wallet: 0, third: o.waitPayAmount, channel: '单位账户', coupon: null, now });
 }

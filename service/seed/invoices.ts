@@ -1,5 +1,6 @@
 // Invoice titles, mailing addresses and past invoices.
-import { DAY, money } from '../lib';
+import { sumYuan } from '../../src/core/decimal';
+import { DAY } from '../lib';
 import type { AddressRec, InvoiceHeaderRec } from '../records';
 import type { World } from '../world';
 
@@ -18,7 +19,7 @@ export function seedInvoices(w: World, now: number) {
   const archived = w.orders.filter((o) => o.customerId === 1 && o.invoiced);
   w.invoices.push({
     id: 601, customerId: 1, applyNo: 'KP2024000601', orderType: 1, orderIds: archived.map((o) => o.orderNo),
-    invoiceMoney: money(archived.reduce((s, o) => s + (o.bill?.payableAmount ?? 0), 0)), invoiceCategory: 1,
+    invoiceMoney: sumYuan(archived.map((o) => o.bill?.payableAmount ?? 0)), invoiceCategory: 1,
     header: w.invoiceHeaders[0], address: w.addresses[0], statusDesc: '已开票', at: now - 80 * DAY,
   });
   w.invoices.push({

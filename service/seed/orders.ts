@@ -1,6 +1,7 @@
 // Rental orders and official requests: finished ones of every kind, and open ones in every state.
 import type { Bill } from '../../src/core/types';
-import { DAY, HOUR, MINUTE, money } from '../lib';
+import { subYuan } from '../../src/core/decimal';
+import { DAY, HOUR, MINUTE } from '../lib';
 import { blankTrip, emptyBill, type AuditRec, type OrderRec } from '../records';
 import { nextId, nextOrderNo, type World } from '../world';
 
@@ -49,7 +50,7 @@ export function seedAudit(w: World, o: OrderRec, a: Partial<AuditRec> & { status
 
 export function paidBill(fee: number, opts: Partial<Bill> = {}): Bill {
   const b: Bill = { ...emptyBill(fee), ...opts };
-  b.payableAmount = money(b.feeAmount - b.couponReductionAmount);
+  b.payableAmount = subYuan(b.feeAmount, b.couponReductionAmount);
   if (!opts.walletPayAmount && !opts.thirdPayAmount) b.walletPayAmount = b.payableAmount;
   return b;
 }

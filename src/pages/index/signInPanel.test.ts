@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomer } from '../../../test/support/fixtures';
 import { branchA, branchB, openHomeWorld, ops } from '../../../test/support/homeWorld';
-import { isMobile } from '../login/signin';
+import { isMobile } from '../../core/rules';
 import { SignInPanel } from './signInPanel';
 
 /** The home signed out, with its sign-in panel as the panel's view makes it. */

@@ -1,16 +1,12 @@
 // Checks and requests shared by the home screen's sign-in panel and the stand-alone sign-in screen.
 import type { App } from '../../core/app';
 import type { Guard } from '../../core/guard';
+import { isMobile } from '../../core/rules';
 import type { Screen } from '../../core/screen';
 import type { Params } from '../../core/types';
 
 /** Seconds before another SMS code may be asked for. */
 export const CODE_SECONDS = 60;
-
-/** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
-export function isMobile(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
-}
 
 function toast(app: App, title: string): void {
   app.platform.ui.toast({ title, icon: 'none' });

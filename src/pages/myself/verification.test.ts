@@ -9,7 +9,8 @@ import { CardAuthenticationScreen } from './card-authentication/card-authenticat
 import { DriveAuthenticationScreen } from './drive-authentication/drive-authentication';
 import { PersonalInfoScreen } from './personalInfo/personalInfo';
 import { WorkAuthenticationScreen } from './work-authentication/work-authentication';
-import { approveView, isIdCardNo, markFirst, markOrgan, organTitle } from './verification';
+import { isIdCardNo } from '../../core/rules';
+import { approveView, markFirst, markOrgan, organTitle } from './verification';
 
 const INFO = 'pages/myself/personalInfo/personalInfo';
 const CARD = 'pages/myself/card-authentication/card-authentication';

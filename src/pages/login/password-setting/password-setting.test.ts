@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomer } from '../../../../test/support/fixtures';
 import { openHome } from '../../../../test/support/homeApp';
-import { PasswordSettingScreen, ROUTE, passwordRuleOk, typeTexts } from './password-setting';
+import { passwordRuleOk } from '../../../core/rules';
+import { PasswordSettingScreen, ROUTE, typeTexts } from './password-setting';
 import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 describe('password rule', () => {

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
 import { HOME_ROUTE } from '../../../core/routes';
+import { isMobile } from '../../../core/rules';
 import { Screen, type Query } from '../../../core/screen';
 import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue } from '../../../core/types';
 import type { HomeScreen } from '../../index/index';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
-import { CODE_SECONDS, checkPhone, codeCountdown, isMobile } from '../signin';
+import { CODE_SECONDS, checkPhone, codeCountdown } from '../signin';
 
 export const ROUTE = 'pages/login/register/register';
 const PASSWORD_SETTING = 'pages/login/password-setting/password-setting';

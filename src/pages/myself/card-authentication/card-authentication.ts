@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { isIdCardNo } from '../../../core/rules';
 import { Screen } from '../../../core/screen';
 import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
 import { PersonalInfoScreen } from '../personalInfo/personalInfo';
@@ -7,7 +8,6 @@ import {
   SUBMITTED,
   SUBMIT_CONFIRM,
   UNDER_REVIEW,
-  isIdCardNo,
   isUploaded,
   previewAlone,
   relativeOf,
