@@ -3,6 +3,7 @@
 // the phone is idle or at the first opening of another screen, whichever comes first.
 import type { Component } from 'vue';
 import { browserIdle, type WhenIdle } from '../platform/web/idle';
+import { loadStyles } from '../platform/web/styles';
 import type { ScreenClass } from '../core/screen';
 import * as home from './index/page';
 
@@ -26,7 +27,15 @@ export function pageTable(): Promise<PageTable> {
 
 export async function loadPage(route: string): Promise<PageModule | undefined> {
   if (route === HOME) return home;
-  return (await pageTable()).pages[route]?.();
+  const table = await pageTable();
+  const load = table.pages[route];
+  if (!load) return undefined;
+  // The stylesheets start with the code; the model (and so the screen's first call) does not wait
+  // for them, its view does.
+  const styled = loadStyles(table.styles[route] ?? [], table.styleBase);
+  styled.catch(() => undefined);
+  const page = await load();
+  return { default: page.default, view: () => styled.then(page.view) };
 }
 
 /** The road of a rental: from each screen, the screens a customer opens next. */
