@@ -15,7 +15,7 @@ import './styles/focus.css';
 
 const settings = loadSettings();
 const platform = createWebPlatform(settings);
-const app = createCore(platform, settings, (route) => resolveScreen(route, platform.idle));
+const app = createCore(platform, settings, (route) => resolveScreen(route, platform));
 
 app.onLaunch();
 const frame = document.getElementById('app')!;
