@@ -18,7 +18,7 @@ import { missedBudgets } from './bench/report.mjs';
 
 const RUNS = count('BENCH_RUNS', 5);
 const REPEAT_RUNS = count('BENCH_REPEAT_RUNS', 3);
-const ROAD_RUNS = count('BENCH_ROAD_RUNS', 3);
+const ROAD_RUNS = count('BENCH_ROAD_RUNS', 2);
 const SCREEN_RUNS = count('BENCH_SCREEN_RUNS', 2);
 const OPENINGS = count('BENCH_OPENINGS', 50);
 const LH_RUNS = count('BENCH_LH_RUNS', 3);
@@ -39,16 +39,16 @@ async function main() {
     await resetWorld(base);
     const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
     try {
-      await reportColdStart(await coldStarts(browser, base, await signIn(base), RUNS), manifest);
+      if (RUNS > 0) await reportColdStart(await coldStarts(browser, base, await signIn(base), RUNS), manifest);
 
       const repeats = [];
       for (let i = 0; i < REPEAT_RUNS; i++) {
         await resetWorld(base);
         repeats.push(await repeatStart(executablePath, base, await signIn(base)));
       }
-      reportRepeatStart(repeats);
+      if (repeats.length) reportRepeatStart(repeats);
 
-      reportRoads(await roads(browser, base, ROAD_RUNS));
+      if (ROAD_RUNS > 0) reportRoads(await roads(browser, base, ROAD_RUNS));
       if (SCREEN_RUNS > 0) reportScreenOpenings(await screenOpenings(browser, base, SCREEN_RUNS));
       if (OPENINGS > 0) reportMemory(await memoryRun(browser, base, OPENINGS));
     } finally {

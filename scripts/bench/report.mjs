@@ -33,7 +33,9 @@ export function info(label, value) {
   console.log(`  ${label.padEnd(48)} ${String(value).padStart(10)}`);
 }
 
-export const section = (title) => console.log(`\n${title}`);
+const began = Date.now();
+/** A part's heading, with the minutes the run has taken so far (to keep a full run within its time). */
+export const section = (title) => console.log(`\n${title} [${((Date.now() - began) / 60000).toFixed(1)} min]`);
 
 /** The budgets missed so far. */
 export const missedBudgets = () => [...missed];

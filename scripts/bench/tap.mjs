@@ -40,11 +40,13 @@ export async function timeTap(page, find, done, quiet = 0) {
         let heldSince = 0;
         let poll = 0;
         const result = (t1) => {
-          const entries = performance
-            .getEntriesByType('resource')
+          const all = performance.getEntriesByType('resource');
+          const entries = all
             .filter((e) => e.startTime >= t0 && e.startTime <= t1)
             .map((e) => ({ name: e.name, start: e.startTime - t0, end: e.responseEnd - t0, bytes: e.transferSize || e.encodedBodySize || 0 }));
-          return { ms: t1 - t0, entries };
+          // Asked for before the tap and still coming: what the tap may have had to wait for.
+          const pending = all.filter((e) => e.startTime < t0 && e.responseEnd > t0).map((e) => e.name);
+          return { ms: t1 - t0, entries, pending };
         };
         const finish = () => {
           const now = performance.now();
@@ -98,7 +100,8 @@ export function reportOpening(name, samples) {
   // Where the time beyond the floor goes: before the first call leaves, and after the last reply.
   const sent = median(calls.map((c) => (c.length ? Math.min(...c.map((e) => e.start)) : NaN)));
   const after = median(samples.map((s, i) => (calls[i].length ? s.ms - Math.max(...calls[i].map((e) => e.end)) : NaN)));
-  const where = calls.some((c) => c.length) ? `; first call ${ms(sent)} after the tap, shown ${ms(after)} after the last reply` : '; no service call';
+  const pending = median(samples.map((s) => s.pending.length));
+  const where = (pending ? `, ${pending} request(s) still coming from before the tap` : '') + (calls.some((c) => c.length) ? `; first call ${ms(sent)} after the tap, shown ${ms(after)} after the last reply` : '; no service call');
   console.log(
     `  ${name}: ${ms(time)}, ${median(floors.map((f) => f.trips))} round trip(s), floor ${ms(median(floors.map((f) => f.ms)))}, code requests ${code}${where} (n=${samples.length})`,
   );
