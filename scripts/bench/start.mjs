@@ -64,9 +64,9 @@ async function coldStart(browser, base, session) {
   await page.waitForTimeout(1500);
   const tasks = startTasks(await stopTrace());
   const result = await page.evaluate(() => ({ cars: window.__cars, lcp: window.__lcp.at, lcpWhat: window.__lcp.what, cls: window.__cls }));
-  result.entries = await page.evaluate(resourceEntries);
+  const entries = await page.evaluate(resourceEntries);
   await context.close();
-  return { ...result, tasks };
+  return { ...result, entries, tasks };
 }
 
 export async function coldStarts(browser, base, session, runs) {
@@ -152,19 +152,8 @@ export async function repeatStart(executablePath, base, session) {
       .waitForFunction(() => [...document.querySelectorAll('.banner img')].some((i) => i.complete && i.naturalWidth), { timeout: 20000 })
       .catch(() => undefined);
     await new Promise((r) => setTimeout(r, 1500));
-    const result = await page.evaluate(() => ({
-      cars: window.__cars,
-      lcp: window.__lcp.at,
-      lcpWhat: window.__lcp.what,
-      cls: window.__cls,
-      entries: performance.getEntriesByType('resource').map((e) => ({
-        name: e.name,
-        start: e.startTime,
-        end: e.responseEnd,
-        bytes: e.transferSize || e.encodedBodySize || 0,
-      })),
-    }));
-    return { ...result, network };
+    const result = await page.evaluate(() => ({ cars: window.__cars, lcp: window.__lcp.at, lcpWhat: window.__lcp.what, cls: window.__cls }));
+    return { ...result, entries: await page.evaluate(resourceEntries), network };
   } finally {
     await browser.close();
   }

@@ -105,6 +105,8 @@ export function reportOpening(name, samples) {
   console.log(
     `  ${name}: ${ms(time)}, ${median(floors.map((f) => f.trips))} round trip(s), floor ${ms(median(floors.map((f) => f.ms)))}, code requests ${code}${where} (n=${samples.length})`,
   );
+  const still = [...new Set(samples.flatMap((s) => s.pending.map((u) => new URL(u).pathname.replace(/\/appApi\//, ''))))];
+  if (still.length) console.log(`    still coming at the tap: ${still.join(', ')}`);
   if (floors.every((f) => !f.trips)) {
     console.log(`    nothing fetched: no floor to measure against`);
     return;
