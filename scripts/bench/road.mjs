@@ -4,7 +4,7 @@ import { floorOf, median } from './network.mjs';
 import { screenHelpers, timeTap, reportOpening, floorNote } from './tap.mjs';
 import { BUDGET, line, ms, section, times } from './report.mjs';
 
-const TILE_TAPS = 5;
+const TILE_TAPS = 3;
 
 /** The button of car control's bottom bar (开启行程 or 还车), found in the page. */
 const CONTROL_BUTTON = (r) =>

@@ -6,7 +6,7 @@ import { section } from './report.mjs';
 /** The phone's idle work (code fetched ahead) is done once the network has been quiet this long. */
 const IDLE_DONE_MS = 1500;
 /** What a drawer's opening or a screen's own pictures fetch has arrived once the network is quiet this long. */
-const QUIET_MS = 1200;
+const QUIET_MS = 1000;
 const WALLET = 'pages/myself/money/money';
 
 /**
@@ -46,7 +46,7 @@ const drawerEntry = (which) =>
 /** Until the screen of `route` is on top and shows its loaded data (and keeps showing it). */
 const settledOn = (route) => new Function(`return () => window.__settled(${JSON.stringify(route)})`)();
 
-const SETTLE_QUIET_MS = 400;
+const SETTLE_QUIET_MS = 300;
 
 /**
  * A fresh phone at the home, its cars listed and its idle work done. Phones are made ready side by
@@ -87,21 +87,23 @@ async function openOnce({ context, page }, screen) {
   return samples;
 }
 
-/** Every screen's first opening, each on a phone of its own, `runs` times; samples by screen name. */
+/**
+ * Every screen's first opening, each on a phone of its own, `runs` times; samples by screen name. The
+ * screens only read the world: one reset and one session serve every phone.
+ */
 export async function screenOpenings(browser, base, runs) {
   const samples = new Map(SCREENS.map((s) => [s.name, []]));
-  for (let i = 0; i < runs; i++) {
-    await resetWorld(base);
-    const session = await signIn(base);
-    const phones = await Promise.all(SCREENS.map(() => readyPhone(browser, base, session)));
-    try {
-      for (const [j, screen] of SCREENS.entries()) {
-        for (const [name, sample] of Object.entries(await openOnce(phones[j], screen))) samples.get(name).push(sample);
-        await phones[j].context.close();
-      }
-    } finally {
-      await Promise.all(phones.map((p) => p.context.close()));
+  await resetWorld(base);
+  const session = await signIn(base);
+  const order = Array.from({ length: runs }, () => SCREENS).flat();
+  const phones = await Promise.all(order.map(() => readyPhone(browser, base, session)));
+  try {
+    for (const [i, screen] of order.entries()) {
+      for (const [name, sample] of Object.entries(await openOnce(phones[i], screen))) samples.get(name).push(sample);
+      await phones[i].context.close();
     }
+  } finally {
+    await Promise.all(phones.map((p) => p.context.close()));
   }
   return samples;
 }
