@@ -17,7 +17,7 @@ import { readManifest, reportRoadChunks } from './bench/chunks.mjs';
 import { missedBudgets } from './bench/report.mjs';
 
 const RUNS = count('BENCH_RUNS', 5);
-const REPEAT_RUNS = count('BENCH_REPEAT_RUNS', 2);
+const REPEAT_RUNS = count('BENCH_REPEAT_RUNS', 3);
 const ROAD_RUNS = count('BENCH_ROAD_RUNS', 2);
 const SCREEN_RUNS = count('BENCH_SCREEN_RUNS', 2);
 const OPENINGS = count('BENCH_OPENINGS', 50);
