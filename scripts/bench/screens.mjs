@@ -10,8 +10,8 @@ const QUIET_MS = 1000;
 const WALLET = 'pages/myself/money/money';
 
 /**
- * Each screen: its name, its route, what opens it from the home (a drawer entry by its text, or the
- * title bar's button by its name), and for the wallet's own screens the row of the wallet to tap.
+ * Each screen: its name, its route, what opens it from the home (a drawer entry by its class or its
+ * title, or the title bar's button by its name), and for the wallet's own screens the wallet's row.
  */
 const SCREENS = [
   { name: '个人信息', route: 'pages/myself/personalInfo/personalInfo', drawer: '.me' },
@@ -30,7 +30,7 @@ const SCREENS = [
   { name: '钱包 → 优惠券', route: 'pages/myself/coupon/coupon', wallet: '优惠券' },
 ];
 
-/** Taps the drawer entry `which` (a class selector or a menu title) once the drawer is open. */
+/** Opens the home's drawer with the title bar's menu button. */
 async function openDrawer(page) {
   await page.getByRole('button', { name: '菜单' }).click();
   await page.locator('.drawer .menu-item').first().waitFor({ state: 'visible', timeout: 30000 });
@@ -38,6 +38,7 @@ async function openDrawer(page) {
   await page.waitForTimeout(500);
 }
 
+/** The drawer entry `which` (a class selector or a menu title), found in the page. */
 const drawerEntry = (which) =>
   which.startsWith('.')
     ? new Function(`return () => document.querySelector('.drawer ${which}')`)()
