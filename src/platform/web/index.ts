@@ -39,9 +39,9 @@ export function createWebPlatform(settings: Settings): Platform {
     m.holdFocus();
     m.trackInput();
   });
-  // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
-  // the first screen's calls, it mends what is already shown when it arrives.
-  void import('./a11y').then((m) => m.watchOverlays());
+  // Every overlay comes with a chunk of its own, so their mending can too: fetched when the phone is
+  // idle, it mends what is already shown when it arrives.
+  whenIdle(() => import('./a11y').then((m) => m.watchOverlays()));
   whenIdle(loadMedia);
   const os = detectPlatform();
   // Installed to the home screen the page runs under the status bar: the title bars start below it.
