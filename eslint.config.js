@@ -33,6 +33,14 @@ const noViewsOrDom = {
   ],
 };
 
+// Screens and the service see the platform only through its interface (src/platform/platform.ts).
+const noWebPlatform = {
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group: ['**/platform/web', '**/platform/web/**'], message: 'Use the platform interface or core.' }] },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
   js.configs.recommended,
@@ -64,5 +72,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/platform/web/**'], rules: noNetwork },
+  // Before the screen models' rule, which forbids the same and more where both apply.
+  { files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'service/**/*.ts'], rules: noWebPlatform },
   { files: ['src/core/**/*.ts', 'src/pages/**/*.ts', 'src/widgets/**/*.ts'], ignores: ['**/*.test.ts', 'src/pages/**/page.ts', 'src/pages/registry.ts'], rules: noViewsOrDom },
 );

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, failNext, push, resetWorld, screenOf, setFacts, service, shot, signInAfresh, test, topRoute } from './support';
+import { DEMO, doubleTapInto, expect, failNext, push, resetWorld, screenOf, setFacts, service, shot, signInAfresh, test, topRoute } from './support';
 
 const DETAIL = 'pages/order/order-detail/order-detail';
 
@@ -62,6 +62,19 @@ test.describe('order detail', () => {
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     expect(await orderStatus(page, no)).toBe(100);
+  });
+
+  test('a double tap on 立即支付 leaves the payment sheet open and pays nothing', async ({ page }) => {
+    await signInAfresh(page, DEMO.approver);
+    const no = await findOrder(page, 10, 30);
+    const screen = await openDetail(page, no);
+    const sheet = page.locator('.pay');
+    const payButton = screen.getByRole('button', { name: '立即支付￥36.6' });
+    // 250 ms apart: the second tap comes once the sheet has slid in, as a person's double tap does.
+    const sent = await doubleTapInto(page, payButton, sheet.getByRole('button', { name: '确认支付' }), sheet.getByRole('button', { name: '关闭' }), 'payment/walletPay', 250);
+    await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible();
+    expect(sent).toEqual([]);
+    expect(await orderStatus(page, no)).toBe(30);
   });
 
   test('the simulated cashier: a cancelled payment keeps the sheet, a confirmed one completes the order', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, push, resetWorld, service, setFacts, shot, signInAfresh, test, topRoute } from './support';
+import { DEMO, expect, overlaysOpened, push, resetWorld, service, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
 const LIST = 'pages/myself/useCar-order/useCar-order';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -60,6 +60,7 @@ test.describe('rental order list', () => {
     await unpaid.click();
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('button', { name: '立即支付￥36.6' }).click();
+    await overlaysOpened(page);
     await page.locator('.pay').getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect.poll(() => topRoute(page)).toBe(LIST);
@@ -230,6 +231,7 @@ test.describe('coupons', () => {
     await detail.getByRole('button', { name: '立即支付￥67.15' }).click();
     const sheet = page.locator('.pay');
     await expect(sheet.getByText('另需额外支付¥52.15，请选择支付方式：')).toBeVisible();
+    await overlaysOpened(page);
     await sheet.getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.rd-cashier');
     await expect(cashier.locator('.rd-amount')).toHaveText('¥52.15');

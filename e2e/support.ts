@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { OPENING_MS } from '../src/platform/web/tapShield';
 import { startStand, type Stand } from './stand';
 
 declare global {
   interface Window {
     __policyViolations?: string[];
+    __lastClickAt?: number;
   }
 }
 
@@ -35,6 +37,8 @@ export const test = base.extend<{ contentPolicy: void }, { stand: Stand }>({
         const seen: string[] = [];
         window.__policyViolations = seen;
         document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+        // In event time, as the tap shield counts: a page's fake clock does not reach it.
+        document.addEventListener('click', (e) => (window.__lastClickAt = e.timeStamp), true);
       });
       await use();
       expect(await policyViolations(page), 'content policy violations').toEqual([]);
@@ -147,16 +151,20 @@ export async function failNext(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Waits until no dialog or sheet is still sliding or fading in: until then the app takes no tap at
- * the spot of the tap that opened it (the second tap of a double tap), and a quick test taps there.
+ * Waits until no dialog or sheet is still sliding or fading in, and the last tap lies 300 ms back:
+ * until then the app takes no tap at the spot of the tap that opened it (the second tap of a double
+ * tap), and a quick test taps there.
  */
 export async function overlaysOpened(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      const finite = a.effect?.getComputedTiming().endTime !== Infinity;
-      return a.playState !== 'running' || !finite || !target?.closest('.van-popup, .van-overlay, [role="dialog"]');
-    }),
+  await page.waitForFunction(
+    (openingMs) =>
+      new Event('now').timeStamp - (window.__lastClickAt ?? -Infinity) >= openingMs &&
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const finite = a.effect?.getComputedTiming().endTime !== Infinity;
+        return a.playState !== 'running' || !finite || !target?.closest('.van-popup, .van-overlay, [role="dialog"]');
+      }),
+    OPENING_MS,
   );
 }
 
@@ -223,33 +231,41 @@ export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 /**
- * A double tap, 150 ms apart, on a spot of `button` where the confirmation's "确定" stands once open
- * (measured on a first opening, put away with "取消"), so that the second tap lands on it. Records the
- * requests to `path` from the double tap on; resolves with the dialog and those requests.
+ * A double tap, `gapMs` apart, on a spot of `button` where `target` (a button of what the first tap
+ * opens) stands once open (measured on a first opening, put away with `close`), so that the second
+ * tap lands on it. Records the requests to `path` from the double tap on.
  */
-export async function doubleTapIntoDialog(page: Page, button: Locator, title: string, path: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+export async function doubleTapInto(page: Page, button: Locator, target: Locator, close: Locator, path: string, gapMs: number): Promise<string[]> {
   await button.click();
-  const confirm = dialog.getByRole('button', { name: '确定' });
-  await expect(confirm).toBeVisible();
+  await expect(target).toBeVisible();
   await page.waitForTimeout(400);
-  const ok = (await confirm.boundingBox())!;
-  await dialog.getByRole('button', { name: '取消' }).click();
-  await expect(dialog).toBeHidden();
+  const ok = (await target.boundingBox())!;
+  await close.click();
+  await expect(target).toBeHidden();
   const own = (await button.boundingBox())!;
   const top = Math.max(ok.y, own.y);
   const bottom = Math.min(ok.y + ok.height, own.y + own.height);
   const left = Math.max(ok.x, own.x);
   const right = Math.min(ok.x + ok.width, own.x + own.width);
-  expect(bottom > top && right > left, 'the button lies under the confirmation\'s "确定"').toBe(true);
+  expect(bottom > top && right > left, 'the button lies under what the first tap opens').toBe(true);
   const spot = { x: (left + right) / 2, y: (top + bottom) / 2 };
   const sent: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/' + path)) sent.push(r.url());
   });
   await page.mouse.click(spot.x, spot.y);
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(gapMs);
   await page.mouse.click(spot.x, spot.y);
   await page.waitForTimeout(600);
+  return sent;
+}
+
+/**
+ * A double tap, 150 ms apart, on a spot of `button` where the confirmation's "确定" stands once open,
+ * so that the second tap lands on it; resolves with the dialog and the requests to `path` it sent.
+ */
+export async function doubleTapIntoDialog(page: Page, button: Locator, title: string, path: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title });
+  const sent = await doubleTapInto(page, button, dialog.getByRole('button', { name: '确定' }), dialog.getByRole('button', { name: '取消' }), path, 150);
   return { dialog, sent };
 }

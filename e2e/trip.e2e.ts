@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO, bookedControl, call, expect, resetWorld, screenOf, setFacts, shot, signInWithPassword, test, token, topRoute } from './support';
+import { DEMO, bookedControl, call, expect, overlaysOpened, resetWorld, screenOf, setFacts, shot, signInWithPassword, test, token, topRoute } from './support';
 
 const CONTROL = 'pages/order/car-control/car-control';
 const DETAIL = 'pages/order/order-detail/order-detail';
@@ -100,6 +100,7 @@ test.describe('the trip', () => {
     await detail.getByRole('button', { name: /立即支付￥\d/ }).click();
     const sheet = page.locator('.pay');
     await expect(sheet.getByText('微信')).toBeVisible();
+    await overlaysOpened(page);
     await sheet.getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.rd-cashier');
     await expect(cashier).toContainText('微信支付');

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Locator, type Page } from '@playwright/test';
 import { DEMO, doubleTapIntoDialog, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, topRoute } from './support';
 
@@ -14,6 +15,15 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyBNBgAAP//AwBJ+wX7SjX2xgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** A colour of src/styles/tokens.css as the browser reports a computed colour. */
+function tokenColour(name: string): string {
+  const css = readFileSync('src/styles/tokens.css', 'utf8');
+  const hex = new RegExp(`${name}:\\s*#([0-9a-f]{6});`, 'i').exec(css)?.[1];
+  if (!hex) throw new Error(`tokens.css has no colour ${name}`);
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -113,7 +123,7 @@ test.describe('verification', () => {
     await search.getByRole('button', { name: '搜索' }).click();
     const result = search.locator('.row').first();
     await expect(result).toContainText('星河科技集团 北京分公司');
-    await expect(result.locator('span', { hasText: /^北京$/ })).toHaveCSS('color', 'rgb(2, 108, 188)'); // the named blue's readable shade
+    await expect(result.locator('span', { hasText: /^北京$/ })).toHaveCSS('color', tokenColour('--blue-text'));
     await shot(page, 'verify-unit-search');
     await result.click();
     const select = screenOf(page, SELECT);
@@ -207,7 +217,7 @@ test.describe('verification', () => {
     await expect(offline.getByText('研发中心')).toBeVisible();
     const kf = offline.getByRole('button', { name: '请联系客服线下认证' });
     await expect(kf).toBeVisible();
-    await expect(kf.locator('.kf-words')).toHaveCSS('color', 'rgb(2, 108, 188)'); // the named blue's readable shade
+    await expect(kf.locator('.kf-words')).toHaveCSS('color', tokenColour('--blue-text'));
     await shot(page, 'verify-offline-none');
     await kf.click();
     await expect(page.locator('.van-action-sheet')).toContainText('拨打电话');

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO, call, expect, resetWorld, screenOf, setFacts, shot, signInAfresh, test, token, topRoute } from './support';
+import { DEMO, call, expect, overlaysOpened, resetWorld, screenOf, setFacts, shot, signInAfresh, test, token, topRoute } from './support';
 
 const MONEY = 'pages/myself/money/money';
 const BALANCE = 'pages/myself/balance/balance';
@@ -183,6 +183,7 @@ async function payLevel(page: Page, deposit: Locator, amount: string) {
   await page.locator('.deposit-pay').getByRole('button', { name: '确认支付' }).click();
   const pay = page.locator('.pay');
   await expect(pay.getByText('￥' + amount)).toBeVisible();
+  await overlaysOpened(page);
   await pay.getByRole('button', { name: '确认支付' }).click();
   const cashier = page.locator('.rd-cashier');
   await expect(cashier).toBeVisible();
@@ -237,6 +238,7 @@ test.describe('deposit', () => {
     await deposit.getByRole('button', { name: '缴纳保证金' }).click();
     await page.locator('.deposit-pay').getByRole('button', { name: '确认支付' }).click();
     const pay = page.locator('.pay');
+    await overlaysOpened(page);
     await pay.getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.rd-cashier');
     await expect(cashier.getByText('¥500.00')).toBeVisible();

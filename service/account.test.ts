@@ -264,7 +264,7 @@ describe('limits against guessing', () => {
 
   it('counts no wrong password while off', async () => {
     const kit = await limited(false);
-    for (let i = 0; i < 6; i++) await kit.call('login', { username: '13800000003', password: 'nope12' });
-    await kit.login('13800000003');
+    for (let i = 0; i < 6; i++) expect((await kit.call('login', { username: '13800000003', password: 'nope12' })).message).toBe('账号或密码错误');
+    expect((await kit.call('login', { username: '13800000003', password: 'abc123' })).success).toBe(true);
   });
 });

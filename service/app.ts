@@ -17,7 +17,8 @@ import { paymentView, settlePayment } from './payments';
 import { policyHeaderFor } from './csp';
 import { HINTS_FILE, startHints, startShell, withStartHints, type StartFiles } from './startHints';
 import { WorldStore } from './persist';
-import { DEPOSIT_LEVELS, completeWorld, createWorld, type World } from './world';
+import { createWorld } from './seed';
+import { DEPOSIT_LEVELS, completeWorld, type World } from './world';
 import { checkQuota, mayServe, servedPath } from './pictures';
 import type { Handlers, ServiceEnv } from './handlers/kit';
 import { ADVERT_SETS, advert, advertSet } from './handlers/advert';
@@ -211,7 +212,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     });
   }
 
-  // ---- uploads: a signed-in customer's own pictures, within a quota ----
+  // Uploads: a signed-in customer's own pictures, within a quota.
   app.post(
     '/upload',
     bodyLimit({ maxSize: MAX_UPLOAD + 64 * 1024, onError: (c) => c.json(failure('图片不能超过10MB'), 200) }),
@@ -281,7 +282,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     return helpPageReply(c, join(STATIC_DIR, 'pages', page), world);
   });
 
-  // ---- the simulated payment provider ----
+  // The simulated payment provider the cashier settles with.
   const paymentId = (c: Context) => {
     const id = c.req.param('id') ?? '';
     return /^PAY[0-9a-f]{24}$/.test(id) ? id : '';
@@ -308,7 +309,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     return c.json(ok(paymentView(rec), '已取消支付'));
   });
 
-  // ---- test mode ----
+  // The control endpoints of the browser tests, only in test mode.
   const cspReports: string[] = [];
   const policyReport = opts.testMode ? '/__test/csp-report' : undefined;
   if (opts.testMode) {
@@ -362,7 +363,7 @@ export function createServiceApp(opts: ServiceOptions = {}): ServiceApp {
     });
   }
 
-  // ---- the built app ----
+  // The built app: any other path is one of its files, or its page.
   if (opts.appDir) {
     const root = resolve(opts.appDir);
     app.get('*', (c) => {

@@ -1,4 +1,5 @@
 // Small helpers every handler uses: failures, parameter reading, money and dates.
+import { roundYuan } from '../src/core/decimal';
 import type { Envelope } from '../src/core/types';
 
 export const CODE_OK = 10000;
@@ -84,9 +85,9 @@ export function paginate<T>(list: T[], page: { index: number; size: number }): T
   return list.slice(start, start + page.size);
 }
 
-/** Money in yuan, two decimals. */
+/** Money in yuan, to the cent, rounded on its decimal text (NaN stays NaN). */
 export function money(n: number): number {
-  return Math.round(n * 100 + Number.EPSILON * 100) / 100;
+  return roundYuan(n);
 }
 
 export const MINUTE = 60_000;
@@ -133,8 +134,5 @@ export function startOfLocalDay(ms: number): number {
   return Math.floor((ms + ZONE_OFFSET) / DAY) * DAY - ZONE_OFFSET;
 }
 
-export const PHONE_RULE = /^1[3-9]\d{9}$/;
-export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/;
-export const ID_CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|30|31)\d{3}[\dX]$/;
 /** Stored pictures: our own upload names or the seed pictures. */
 export const UPLOAD_PATH = /^files\/uploads\/[0-9a-f-]{36}\.(jpg|png|webp)$/;

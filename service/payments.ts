@@ -15,9 +15,11 @@
 //   GET  /__pay/<id>         the payment: id, provider ("wxpay"/"alipay"), providerName, amount, subject, status
 //   POST /__pay/<id>/settle  pays it: the order is paid or the deposit topped up
 //   POST /__pay/<id>/cancel  abandons it
+import { addYuan, NumFormat, subYuan } from '../src/core/decimal';
 import { createHash, randomBytes } from 'node:crypto';
-import { DEPOSIT_LEVELS, type PaymentKind, type PaymentRec, type World } from './world';
-import { Fail, fmtTime, money } from './lib';
+import type { PaymentKind, PaymentRec } from './records';
+import { DEPOSIT_LEVELS, type World } from './world';
+import { Fail, fmtTime } from './lib';
 import { amountDue, checkPayable, ownOrder, pickCoupon, settle } from './domain';
 
 export const PROVIDER_NAMES = { 1: '微信支付', 4: '支付宝' } as const;
@@ -50,7 +52,7 @@ export function orderInfo(rec: PaymentRec, appIds: { wechat: string; alipay: str
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
     timestamp: fmtTime(rec.createdAt),
-    biz_content: JSON.stringify({ out_trade_no: rec.id, total_amount: rec.amount.toFixed(2), subject: rec.subject }),
+    biz_content: JSON.stringify({ out_trade_no: rec.id, total_amount: NumFormat(rec.amount), subject: rec.subject }),
   });
   pairs.set('sign', sign(pairs.toString()));
   return pairs.toString();
@@ -84,7 +86,7 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
   const takeWallet = (typeDesc: string) => {
     if (!wallet) return;
     if (customer.remainMoneyLock || customer.remainMoney < wallet) throw new Fail('钱包余额已变化，请重新支付');
-    customer.remainMoney = money(customer.remainMoney - wallet);
+    customer.remainMoney = subYuan(customer.remainMoney, wallet);
     w.walletTx.push({ customerId: customer.id, typeDesc, at: now, amount: -wallet });
   };
   try {
@@ -94,14 +96,14 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
       const due = depositTopUp(Number(rec.ref) === 2 ? 2 : 1, customer.depositMoney);
       if (due <= 0) throw new Fail('保证金已达到该档，本次支付未扣款');
       if (due !== rec.amount) throw new Fail('保证金金额已变化，请重新缴纳');
-      customer.depositMoney = money(customer.depositMoney + rec.amount);
+      customer.depositMoney = addYuan(customer.depositMoney, rec.amount);
       const billId = Math.max(9000, ...w.depositCharges.map((c) => c.billId)) + 1;
       w.depositCharges.push({ billId, customerId: customer.id, payTypeDesc: channel, at: now, amount: rec.amount, refunding: false });
       w.depositTrades.push({ customerId: customer.id, typeDesc: '缴纳保证金', type: 1, amount: rec.amount, at: now });
     } else if (rec.kind === 'compensation') {
       const c = w.compensations.find((x) => x.orderNo === rec.ref && x.customerId === customer.id);
       if (c?.status === 100) throw new Fail(PAID_ALREADY);
-      if (!c || c.status !== 20 || c.amount !== money(rec.amount + wallet)) throw new Fail('订单状态已变化，请重新支付');
+      if (!c || c.status !== 20 || c.amount !== addYuan(rec.amount, wallet)) throw new Fail('订单状态已变化，请重新支付');
       takeWallet('其它订单支付');
       c.status = 100;
       c.statusDesc = '已支付';
@@ -111,7 +113,7 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
       if (o.waitPayAmount <= 0) throw new Fail(PAID_ALREADY);
       checkPayable(w, o);
       const coupon = pickCoupon(w, customer.id, rec.couponId, o, now);
-      if (amountDue(o, coupon) !== money(rec.amount + wallet)) throw new Fail('订单金额已变化，请重新支付');
+      if (amountDue(o, coupon) !== addYuan(rec.amount, wallet)) throw new Fail('订单金额已变化，请重新支付');
       takeWallet('订单支付');
       settle(w, o, { wallet, third: rec.amount, channel, coupon, now });
     }
@@ -125,5 +127,5 @@ export function settlePayment(w: World, id: string, now: number): PaymentRec {
 
 export function depositTopUp(level: 1 | 2, depositMoney: number): number {
   const fee = level === 2 ? DEPOSIT_LEVELS.depositFeeLevel2 : DEPOSIT_LEVELS.depositFeeLevel1;
-  return money(fee - depositMoney);
+  return subYuan(fee, depositMoney);
 }

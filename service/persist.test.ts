@@ -7,7 +7,8 @@ import Database from 'better-sqlite3';
 import { CODE_SESSION, MINUTE } from './lib';
 import { T0, makeKit, type Kit } from './testkit';
 import { WORLD_VERSION, WorldStore, serializeWorld } from './persist';
-import { createWorld, type World } from './world';
+import { createWorld } from './seed';
+import type { World } from './world';
 
 const keep = { testMode: false, keepWorld: true } as const;
 const emptyFolder = () => mkdtempSync(join(tmpdir(), 'rendaro-kept-'));

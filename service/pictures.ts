@@ -4,7 +4,8 @@
 // replies that name the picture. The signature is keyed by the world's own secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { DAY, Fail, UPLOAD_PATH } from './lib';
-import type { CustomerRec, World } from './world';
+import type { CustomerRec } from './records';
+import type { World } from './world';
 import type { SignedCtx } from './handlers/kit';
 
 /** A customer's pictures: at most this many, of at most this many bytes in all. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Order, PreCheckResult } from '../src/core/types';
-import { paymentIdOf } from '../src/platform/web/payment';
+import { paymentIdOf } from '../src/core/payment';
 import { MINUTE } from './lib';
 import { makeKit, type Kit } from './testkit';
 
@@ -61,6 +61,20 @@ describe('the road of a rental', () => {
     expect(before - after).toBeCloseTo(15);
     expect(await detail(kit, token, orderNo)).toMatchObject({ orderStatus: 100, waitPayAmount: 0, orderOriginalBillInfo: { walletPayAmount: 15, payableAmount: 15 } });
     expect((await kit.call('orderWallPay', { orderNo, couponId: '' }, token)).message).toBe('该订单无需支付');
+  });
+
+  it('prices a discounted trip and pays it from the wallet in whole cents', async () => {
+    const kit = makeKit();
+    const w = kit.app.service.world();
+    // 30 minutes at 0.35 is 10.50, 85% of it 8.925: floats make that 8.92
+    w.branches.find((b) => b.branchId === 1)!.personalDiscount = 0.85;
+    w.models.find((m) => m.modelId === 1)!.unitPrice.personalMinutePrice = 0.35;
+    const token = await kit.login('13800000001');
+    const [vehicleId] = await freeVehicle(kit, token);
+    const { orderNo } = await trip(kit, token, vehicleId, 30);
+    expect(await detail(kit, token, orderNo)).toMatchObject({ waitPayAmount: 8.93, orderOriginalBillInfo: { feeAmount: 8.93 } });
+    expect((await kit.call('orderWallPay', { orderNo, couponId: '' }, token)).success).toBe(true);
+    expect((await kit.call<{ remainMoney: number }>('getWalletInfo', {}, token)).data.remainMoney).toBe(259.57);
   });
 
   it('pays through the simulated provider with a coupon', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DepositCharge } from '../src/core/types';
-import { paymentIdOf } from '../src/platform/web/payment';
+import { paymentIdOf } from '../src/core/payment';
 import { makeKit, type Kit } from './testkit';
 
 const settle = async (kit: Kit, id: string) => (await kit.app.request(`/__pay/${id}/settle`, { method: 'POST' })).json();

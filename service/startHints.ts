@@ -5,7 +5,7 @@
 // has run. The app keeps a cookie saying which start is next; a host that ignores it serves the page
 // without hints, and the screens ask for what they need when the entry runs.
 
-import { START_COOKIE } from '../src/platform/web/startCookie';
+import { START_COOKIE } from '../src/core/startCookie';
 
 /** Written by the build next to index.html: the sign-in panel's files. */
 export const HINTS_FILE = 'start-hints.json';
@@ -73,7 +73,7 @@ export function startHints(cookieHeader: string | undefined, files: StartFiles):
 /**
  * The signed-in home's first lines, drawn by the page: the blue title bar and the first banner of the
  * last start, where the home screen draws them (styles/startShell.css). The app removes them once its
- * home has drawn its own (platform/web/startShell.ts). Nothing when an advertisement may cover the
+ * home has drawn its own (the web platform's startShell.ts). Nothing when an advertisement may cover the
  * start or no banner is known.
  */
 export function startShell(cookieHeader: string | undefined): string {

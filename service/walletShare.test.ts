@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CompensationDetail, Coupon, Order, WalletInfo } from '../src/core/types';
-import { paymentIdOf } from '../src/platform/web/payment';
+import { paymentIdOf } from '../src/core/payment';
 import { makeKit, type Kit } from './testkit';
 
 const wallet = async (kit: Kit, token: string) => (await kit.call<WalletInfo>('getWalletInfo', {}, token)).data.remainMoney;

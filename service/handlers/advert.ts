@@ -1,5 +1,5 @@
 import { Fail } from '../lib';
-import type { AdvertRec } from '../world';
+import type { AdvertRec } from '../records';
 import { open, type Handlers } from './kit';
 
 const DAY = 24 * 3600 * 1000;

@@ -1,6 +1,6 @@
 import type { Organ, SystemText, VersionInfo } from '../../src/core/types';
 import { Fail, paginate } from '../lib';
-import type { OrganRec } from '../world';
+import type { OrganRec } from '../records';
 import { open, signed, type Handlers } from './kit';
 
 /** The app's version code (100 × major + 10 × minor + patch) below which an update is required. */

@@ -1,10 +1,12 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { LoginStatue, WaitNum } from '../../src/core/types';
-import { DAY, Fail, HOUR, MINUTE, PASSWORD_RULE, PHONE_RULE } from '../lib';
+import { isMobile, passwordRuleOk } from '../../src/core/rules';
+import { DAY, Fail, HOUR, MINUTE } from '../lib';
 import { customerView } from '../domain';
 import { ownPicture } from '../pictures';
 import { hashPassword, verifyPassword } from '../password';
-import type { CustomerRec, World } from '../world';
+import type { CustomerRec } from '../records';
+import type { World } from '../world';
 import { open, signed, type Ctx, type Handlers } from './kit';
 
 export const SESSION_LIFE = 7 * DAY;
@@ -26,7 +28,7 @@ const byPhone = (w: World, phone: string) => w.customers.find((c) => c.username 
 
 function readPhone(ctx: Ctx, name: string): string {
   const phone = ctx.p.required(name, '手机号', 20);
-  if (!PHONE_RULE.test(phone)) throw new Fail('请输入正确的手机号');
+  if (!isMobile(phone)) throw new Fail('请输入正确的手机号');
   return phone;
 }
 
@@ -128,7 +130,7 @@ function takeToken(ctx: Ctx, purpose: 'register' | 'reset' | 'changePhone', subj
 
 function readNewPassword(ctx: Ctx, name: string, again?: string): string {
   const password = ctx.p.required(name, '新密码', 40);
-  if (!PASSWORD_RULE.test(password)) throw new Fail('密码格式错误');
+  if (!passwordRuleOk(password)) throw new Fail('密码格式错误');
   if (again !== undefined && ctx.p.text(again, '确认密码', 40) !== password) throw new Fail('两次输入密码不一致');
   return password;
 }

@@ -1,8 +1,10 @@
 import type { CustomerOrderInfo, InvoiceHeader, MailAddress } from '../../src/core/types';
-import { Fail, ID_CARD_RULE, PHONE_RULE } from '../lib';
+import { isIdCardNo, isMobile, isTaxNo } from '../../src/core/rules';
+import { Fail } from '../lib';
 import { readImagePaths } from '../pictures';
 import { orderSummary, organ } from '../domain';
-import type { AddressRec, InvoiceHeaderRec, World } from '../world';
+import type { AddressRec, InvoiceHeaderRec } from '../records';
+import type { World } from '../world';
 import { nextId } from '../world';
 import { signed, type Handlers } from './kit';
 
@@ -70,7 +72,7 @@ export const customerExtraInfo: Handlers = {
     if (infoType === 10) {
       const name = p.required('name', '真实姓名', 20);
       const idCardNo = p.required('idCardNo', '身份证号', 18);
-      if (!ID_CARD_RULE.test(idCardNo)) throw new Fail('请正确填写身份证号');
+      if (!isIdCardNo(idCardNo)) throw new Fail('请正确填写身份证号');
       me.name = name;
       me.idCardNo = idCardNo;
     } else if (infoType === 20) {
@@ -101,7 +103,7 @@ export const customerExtraInfo: Handlers = {
       organAddress: invoiceType === 1 ? p.text('organAddress', '单位地址', 100) : '',
       organContactPhone: invoiceType === 1 ? p.text('organContactPhone', '单位电话', 20) : '',
     };
-    if (invoiceType === 1 && !/^[0-9A-Z]{15,20}$/.test(fields.taxNo)) throw new Fail('单位税号格式错误');
+    if (invoiceType === 1 && !isTaxNo(fields.taxNo)) throw new Fail('单位税号格式错误');
     if (id > 0) Object.assign(ownHeader(w, me.id, id), fields);
     else {
       const mine = w.invoiceHeaders.filter((h) => h.customerId === me.id);
@@ -136,7 +138,7 @@ export const customerExtraInfo: Handlers = {
       areaCodes: p.text('areaCodes', '地区编码', 40),
       address: p.required('address', '详细地址', 100),
     };
-    if (!PHONE_RULE.test(fields.recipientMobile)) throw new Fail('请输入正确的手机号');
+    if (!isMobile(fields.recipientMobile)) throw new Fail('请输入正确的手机号');
     if (fields.areaCodes && !/^\d{6}(,\d{6}){0,2}$/.test(fields.areaCodes)) throw new Fail('地区编码格式错误');
     if (id > 0) Object.assign(ownAddress(w, me.id, id), fields);
     else {

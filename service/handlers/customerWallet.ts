@@ -1,6 +1,8 @@
+import { subYuan, sumYuan } from '../../src/core/decimal';
 import type { DepositCheckResult, PackagePrice } from '../../src/core/types';
+import { isPositiveAmount } from '../../src/core/rules';
 import { DEPOSIT_LEVELS } from '../world';
-import { Fail, fmtTime, money, paginate } from '../lib';
+import { Fail, fmtTime, paginate } from '../lib';
 import { REFUND_WAIT, couponExpired, levelFee, neededLevel, openOrders } from '../domain';
 import { signed, type Handlers } from './kit';
 
@@ -16,7 +18,7 @@ export const customerWallet: Handlers = {
       if (!pkg) throw new Fail('租赁方案不存在');
     } else if (!w.models.some((m) => m.unitPrice.unitPriceId === priceId)) throw new Fail('租赁方案不存在');
     const level = neededLevel(pkg);
-    const need = money(Math.max(0, levelFee(level) - (me.depositMoneyLock ? 0 : me.depositMoney)));
+    const need = Math.max(0, subYuan(levelFee(level), me.depositMoneyLock ? 0 : me.depositMoney));
     return { depositEnough: need <= 0, needChargeDeposit: need, level };
   }),
 
@@ -32,7 +34,7 @@ export const customerWallet: Handlers = {
 
   refundWalletApply: signed(({ w, me, now }) => {
     if (me.remainMoneyLock) throw new Fail('已有提现申请正在处理');
-    if (me.remainMoney <= 0) throw new Fail('账户余额不足，无法提现');
+    if (!isPositiveAmount(me.remainMoney)) throw new Fail('账户余额不足，无法提现');
     if (!me.bank) throw new Fail('请先设置提现账户信息');
     const dueAt = w.facts.refundsAtOnce ? now : now + REFUND_WAIT;
     w.walletRefunds.push({ customerId: me.id, amount: me.remainMoney, at: now, bank: { ...me.bank }, dueAt });
@@ -55,7 +57,7 @@ export const customerWallet: Handlers = {
       return c;
     });
     if (charges.length > 1 && !me.bank) throw new Fail('您没有设置提现账号，无法进行多笔保证金提现');
-    const amount = money(charges.reduce((s, c) => s + c.amount, 0));
+    const amount = sumYuan(charges.map((c) => c.amount));
     if (amount > me.depositMoney) throw new Fail('账户保证金不足');
     for (const c of charges) c.refunding = true;
     const dueAt = w.facts.refundsAtOnce ? now : now + REFUND_WAIT;

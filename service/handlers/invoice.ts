@@ -1,14 +1,16 @@
+import { addYuan, subYuan, sumYuan } from '../../src/core/decimal';
 import type { CompensationInvoiceOrder, InvoiceDetail, InvoiceHistoryRow, RentInvoiceOrder } from '../../src/core/types';
-import { Fail, fmtTime, money, paginate } from '../lib';
+import { Fail, fmtTime, paginate } from '../lib';
 import { priceTypeDesc } from '../domain';
-import type { CompensationRec, InvoiceRec, OrderRec, World } from '../world';
+import type { CompensationRec, InvoiceRec, OrderRec } from '../records';
+import type { World } from '../world';
 import { nextId } from '../world';
 import { signed, type Handlers } from './kit';
 
 /** What the customer paid for a rental order, less refunds. */
 function paid(o: OrderRec): number {
-  const b = (x: OrderRec['bill']) => (x ? x.walletPayAmount + x.thirdPayAmount : 0);
-  return money(b(o.bill) + b(o.overtimeBill) - o.refundAmount);
+  const b = (x: OrderRec['bill']) => (x ? addYuan(x.walletPayAmount, x.thirdPayAmount) : 0);
+  return subYuan(addYuan(b(o.bill), b(o.overtimeBill)), o.refundAmount);
 }
 
 function rentInvoiceable(w: World, customerId: number): OrderRec[] {
@@ -19,7 +21,7 @@ function rentInvoiceable(w: World, customerId: number): OrderRec[] {
 
 function compInvoiceable(w: World, customerId: number): CompensationRec[] {
   return w.compensations
-    .filter((c) => c.customerId === customerId && c.status === 100 && !c.invoiced && c.amount - c.refundAmount > 0)
+    .filter((c) => c.customerId === customerId && c.status === 100 && !c.invoiced && subYuan(c.amount, c.refundAmount) > 0)
     .sort((a, b) => b.createdAt - a.createdAt);
 }
 
@@ -30,7 +32,7 @@ function rentRow(w: World, o: OrderRec): RentInvoiceOrder {
 }
 
 function compRow(c: CompensationRec): CompensationInvoiceOrder {
-  return { orderId: c.orderNo, invoiceAmount: money(c.amount - c.refundAmount), compensationTypeDesc: c.compensationTypeDesc };
+  return { orderId: c.orderNo, invoiceAmount: subYuan(c.amount, c.refundAmount), compensationTypeDesc: c.compensationTypeDesc };
 }
 
 function historyRow(i: InvoiceRec): InvoiceHistoryRow {
@@ -75,7 +77,7 @@ export const invoice: Handlers = {
   getAllInvoiceInfo: signed(({ w, p, me }) => {
     const type = p.oneOf('orderType', '订单类型', [1, 2] as const);
     const amounts = type === 1 ? rentInvoiceable(w, me.id).map(paid) : compInvoiceable(w, me.id).map((c) => compRow(c).invoiceAmount);
-    return { totalAmount: money(amounts.reduce((s, a) => s + a, 0)), count: amounts.length };
+    return { totalAmount: sumYuan(amounts), count: amounts.length };
   }),
 
   openInvoice: signed(({ w, p, me, now }) => {
@@ -102,12 +104,12 @@ export const invoice: Handlers = {
         })
       : pool;
     if (!chosen.length) throw new Fail('没有可开票的订单');
-    const amounts = chosen.map((x) => ('vehicleId' in x ? paid(x) : money(x.amount - x.refundAmount)));
+    const amounts = chosen.map((x) => ('vehicleId' in x ? paid(x) : subYuan(x.amount, x.refundAmount)));
     for (const x of chosen) x.invoiced = true;
     const id = nextId(w);
     w.invoices.push({
       id, customerId: me.id, applyNo: `KP${String(id).padStart(10, '0')}`, orderType, orderIds: chosen.map((x) => x.orderNo),
-      invoiceMoney: money(amounts.reduce((s, a) => s + a, 0)), invoiceCategory: category,
+      invoiceMoney: sumYuan(amounts), invoiceCategory: category,
       header: { ...header }, address: { ...address }, statusDesc: '开票中', at: now,
     });
     return null;

@@ -1,6 +1,7 @@
 // What an operation handler receives, and the two kinds of handler.
 import type { Reader } from '../lib';
-import type { CustomerRec, World } from '../world';
+import type { CustomerRec } from '../records';
+import type { World } from '../world';
 
 export interface ServiceEnv {
   signSuffix: string;

@@ -1,6 +1,7 @@
 import type { Message } from '../../src/core/types';
 import { Fail, fmtTime, paginate } from '../lib';
-import type { MessageRec, World } from '../world';
+import type { MessageRec } from '../records';
+import type { World } from '../world';
 import { signed, type Handlers } from './kit';
 
 const visible = (w: World, customerId: number, type: number) =>

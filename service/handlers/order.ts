@@ -1,5 +1,6 @@
+import { addYuan, subYuan } from '../../src/core/decimal';
 import type { PackagePrice, PreCheckResult } from '../../src/core/types';
-import { Fail, money, paginate } from '../lib';
+import { Fail, paginate } from '../lib';
 import { readImagePaths } from '../pictures';
 import {
   AUDIT_WAIT,
@@ -24,7 +25,8 @@ import {
   topOrgan,
   waitingApproval,
 } from '../domain';
-import { blankTrip, emptyBill, nextId, nextOrderNo, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec, type World } from '../world';
+import { blankTrip, emptyBill, type CustomerRec, type ModelRec, type OrderRec, type VehicleRec } from '../records';
+import { nextId, nextOrderNo, type World } from '../world';
 import { signed, type Handlers, type SignedCtx } from './kit';
 
 const CONTROL_TYPES = [7, 8, 4, 9] as const;
@@ -73,7 +75,7 @@ function refusal(w: World, me: CustomerRec, c: Choice, now: number): string {
 
 function depositShort(me: CustomerRec, pkg: PackagePrice | null) {
   const level = neededLevel(pkg);
-  return { level, need: money(Math.max(0, levelFee(level) - me.depositMoney)) };
+  return { level, need: Math.max(0, subYuan(levelFee(level), me.depositMoney)) };
 }
 
 function listOrders(ctx: SignedCtx, archived: boolean) {
@@ -133,7 +135,7 @@ export const order: Handlers = {
       const price = packagePrice(c.pkg, c.useCase);
       o.advanceUseFee = c.useCase === 10 ? advanceFee(c.pkg, c.model.unitPrice.personalMinutePrice, now) : 0;
       o.orderDiscountCost = price;
-      o.bill = emptyBill(money(price + o.advanceUseFee));
+      o.bill = emptyBill(addYuan(price, o.advanceUseFee));
     }
     if (c.useCase === 20) {
       const org = topOrgan(w, me.organCode)!;
@@ -174,10 +176,10 @@ export const order: Handlers = {
     if (audit?.status === 10) audit.status = -1;
     const bill = o.bill;
     if (bill && (bill.walletPayAmount > 0 || bill.thirdPayAmount > 0)) {
-      o.refundAmount = money(bill.walletPayAmount + bill.thirdPayAmount);
+      o.refundAmount = addYuan(bill.walletPayAmount, bill.thirdPayAmount);
       o.refundChannel = bill.thirdPayAmount > 0 ? bill.thirdPayTypeDesc : '钱包余额';
       if (bill.walletPayAmount > 0) {
-        me.remainMoney = money(me.remainMoney + bill.walletPayAmount);
+        me.remainMoney = addYuan(me.remainMoney, bill.walletPayAmount);
         w.walletTx.push({ customerId: me.id, typeDesc: '订单退款', at: now, amount: bill.walletPayAmount });
       }
     }

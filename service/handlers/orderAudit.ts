@@ -1,7 +1,8 @@
 import type { AuditDetail, AuditRow } from '../../src/core/types';
 import { FREE_WAIT, cancel, customerView, payByOrganisation, priceTypeDesc, releaseVehicle } from '../domain';
 import { Fail, fmtTime, paginate } from '../lib';
-import type { AuditRec, World } from '../world';
+import type { AuditRec } from '../records';
+import type { World } from '../world';
 import { signed, type Handlers } from './kit';
 
 function parts(w: World, a: AuditRec) {

@@ -1,6 +1,7 @@
 import type { ParkingFee, Violation } from '../../src/core/types';
 import { DAY, Fail, fmtTime, paginate } from '../lib';
-import type { ParkingRec, ViolationRec, World } from '../world';
+import type { ParkingRec, ViolationRec } from '../records';
+import type { World } from '../world';
 import { readImagePaths, servedList } from '../pictures';
 import { signed, type Handlers, type SignedCtx } from './kit';
 

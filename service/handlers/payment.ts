@@ -1,7 +1,9 @@
+import { subYuan } from '../../src/core/decimal';
 import { Fail, money } from '../lib';
 import { amountDue, checkPayable, ownOrder, pickCoupon, settle } from '../domain';
 import { createPayment, depositTopUp, orderInfo } from '../payments';
-import type { CustomerRec, World } from '../world';
+import type { CustomerRec } from '../records';
+import type { World } from '../world';
 import { signed, type Handlers, type SignedCtx } from './kit';
 
 export const APP_IDS = { wechat: 'wx-demo-app', alipay: 'alipay-demo-app' };
@@ -30,7 +32,7 @@ export const payment: Handlers = {
     if (me.remainMoneyLock) throw new Fail('余额提现处理中，暂不可使用');
     if (t.kind === 'compensation') {
       if (me.remainMoney < t.comp.amount) throw new Fail('钱包余额不足');
-      me.remainMoney = money(me.remainMoney - t.comp.amount);
+      me.remainMoney = subYuan(me.remainMoney, t.comp.amount);
       w.walletTx.push({ customerId: me.id, typeDesc: '其它订单支付', at: now, amount: -t.comp.amount });
       t.comp.status = 100;
       t.comp.statusDesc = '已支付';
@@ -40,7 +42,7 @@ export const payment: Handlers = {
     const coupon = pickCoupon(w, me.id, couponIdOf(ctx), t.order, now);
     const due = amountDue(t.order, coupon);
     if (me.remainMoney < due) throw new Fail('钱包余额不足');
-    me.remainMoney = money(me.remainMoney - due);
+    me.remainMoney = subYuan(me.remainMoney, due);
     if (due > 0) w.walletTx.push({ customerId: me.id, typeDesc: '订单支付', at: now, amount: -due });
     settle(w, t.order, { wallet: due, third: 0, channel: '', coupon, now });
     return null;
@@ -57,7 +59,7 @@ export const payment: Handlers = {
     } else amount = t.comp.amount;
     // The wallet pays what it can; the provider is asked only for the rest.
     const walletAmount = me.remainMoneyLock ? 0 : money(Math.min(Math.max(me.remainMoney, 0), amount));
-    const third = money(amount - walletAmount);
+    const third = subYuan(amount, walletAmount);
     if (third <= 0) throw new Fail('支付金额为0，请使用钱包支付');
     const ref = t.kind === 'order' ? t.order.orderNo : t.comp.orderNo;
     const rec = createPayment(w, {

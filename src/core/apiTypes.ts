@@ -117,35 +117,11 @@ export interface ApiTypes {
   violationRegulation: Op<P<{ infoType: number; url: string; name: string; idCardNo: string; organCode: Id }>, null>;
   getInvoiceHeaderList: Op<Params, InvoiceHeader[]>;
   getInvoiceHeaderDetail: Op<P<{ configId: Id }>, InvoiceHeader>;
-  saveInvoiceHeader: Op<
-    P<{
-      id: Id;
-      invoiceType: number;
-      invoiceName: string;
-      taxNo: string;
-      bankName: string;
-      bankAccount: string;
-      organAddress: string;
-      organContactPhone: string;
-    }>,
-    null
-  >;
+  saveInvoiceHeader: Op<P<Omit<InvoiceHeader, 'id' | 'isDefault'> & { id: Id }>, null>;
   delInvoiceHeader: Op<P<{ id: Id }>, null>;
   setDefaultInvoiceConfig: Op<P<{ configId: Id }>, null>;
   getInvoiceAddressList: Op<Params, MailAddress[]>;
-  saveInvoiceAddress: Op<
-    P<{
-      id: Id;
-      recipientName: string;
-      recipientMobile: string;
-      provinceName: string;
-      cityName: string;
-      areaName: string;
-      address: string;
-      areaCodes: string;
-    }>,
-    null
-  >;
+  saveInvoiceAddress: Op<P<Omit<MailAddress, 'id' | 'isDefault'> & { id: Id }>, null>;
   delInvoiceAddress: Op<P<{ id: Id }>, null>;
   setDefaultMailAddress: Op<P<{ addressId: Id }>, null>;
   getDefaultInvoiceConfig: Op<Params, InvoiceHeader | null>;

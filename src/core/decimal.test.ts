@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NumFormat, cheng, chu, jia, jian, money, transformTime } from './decimal';
+import { NumFormat, addYuan, cheng, chu, jia, jian, money, mulYuan, percentYuan, roundYuan, subYuan, sumYuan, toCents, transformTime } from './decimal';
 
 describe('transformTime', () => {
   it.each([
@@ -119,6 +119,55 @@ describe('money', () => {
         const shown = money(text);
         if (Number(expected) === 0) expect(shown).toBe('¥0.00');
         else expect(shown).toBe(expected.startsWith('-') ? '-¥' + expected.slice(1) : '¥' + expected);
+      }),
+    );
+  });
+});
+
+describe('money to the cent, in whole cents', () => {
+  // Each case is one that floats get wrong: the naive result is shown beside the right one.
+  it.each([
+    ['0.1 + 0.2', 0.1 + 0.2, addYuan(0.1, 0.2), 0.3],
+    ['0.3 − 0.1', 0.3 - 0.1, subYuan(0.3, 0.1), 0.2],
+    ['1.005 to the cent', Math.round(1.005 * 100) / 100, roundYuan(1.005), 1.01],
+    ['10000.005 to the cent', Math.round(10000.005 * 100 + Number.EPSILON * 100) / 100, roundYuan(10000.005), 10000.01],
+    ['1000 charges of 0.07', Array<number>(1000).fill(0.07).reduce((s, x) => s + x, 0), sumYuan(Array<number>(1000).fill(0.07)), 70],
+    ['30 minutes at 0.35, 85% of it', Math.round(Math.round(30 * 0.35 * 100) / 100 * 0.85 * 100 + Number.EPSILON * 100) / 100, mulYuan(mulYuan(30, 0.35), 0.85), 8.93],
+    ['4.35 at 90%', Math.round(4.35 * 0.9 * 100 + Number.EPSILON * 100) / 100, mulYuan(4.35, 0.9), 3.92],
+    ['85% of 11.70', Math.round(((11.7 * 85) / 100) * 100 + Number.EPSILON * 100) / 100, percentYuan(11.7, 85), 9.95],
+  ])('%s', (_what, naive, exact, right) => {
+    expect(naive).not.toBe(right);
+    expect(exact).toBe(right);
+  });
+
+  it.each([
+    [1.005, 101],
+    ['1.005', 101],
+    [-1.005, -101],
+    ['268.50', 26850],
+    [12, 1200],
+    [1e-7, 0],
+    [-0.004, 0],
+    ['', NaN],
+    ['abc', NaN],
+  ] as const)('%o is %d cents', (amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
+  });
+
+  it('adds any amounts of whole cents exactly, in any order', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -1_000_000, max: 1_000_000 }), { maxLength: 200 }), (cents) => {
+        const total = cents.reduce((s, c) => s + c, 0);
+        expect(sumYuan(cents.map((c) => c / 100))).toBe(total / 100);
+        expect(sumYuan([...cents].reverse().map((c) => c / 100))).toBe(total / 100);
+      }),
+    );
+  });
+
+  it('multiplies cents by a count exactly', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 100_000 }), fc.integer({ min: 0, max: 10_000 }), (count, cents) => {
+        expect(mulYuan(count, cents / 100)).toBe((count * cents) / 100);
       }),
     );
   });

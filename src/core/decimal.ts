@@ -77,6 +77,80 @@ export function money(amount: Amount | null | undefined): string {
   return (negative && !zero ? '-' : '') + '¥' + int + '.' + cents;
 }
 
+/** Sign, whole digits and decimal digits of an amount's plain text. */
+function decimalParts(amount: Amount): { negative: boolean; whole: string; frac: string } {
+  const text = plainText(amount);
+  const [whole, frac = ''] = text.replace(/^-/, '').split('.');
+  return { negative: text.startsWith('-'), whole: whole || '0', frac };
+}
+
+/** `n / 10^places` to the whole number, halves away from zero, in integers only. */
+function roundScaled(n: number, places: number): number {
+  if (places <= 0) return n * 10 ** -places;
+  const d = 10 ** places;
+  const m = Math.abs(n);
+  let q = Math.floor(m / d);
+  let r = m - q * d;
+  // The float quotient may land one off; the integer remainder puts it right.
+  if (r < 0) [q, r] = [q - 1, r + d];
+  else if (r >= d) [q, r] = [q + 1, r - d];
+  const k = q + (2 * r >= d ? 1 : 0);
+  return n < 0 && k ? -k : k;
+}
+
+/**
+ * Whole cents of an amount, rounded half away from zero on its decimal text (1.005 is 101 cents),
+ * never through a float product. NaN when the amount is unreadable.
+ */
+export function toCents(amount: Amount): number {
+  if (amount === '' || !Number.isFinite(Number(amount))) return NaN;
+  const { negative, whole, frac } = decimalParts(amount);
+  const n = roundScaled(Number(whole + frac), frac.length - 2);
+  return negative && n ? -n : n;
+}
+
+/** Yuan of whole cents: the number whose text has at most two decimals. */
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** An amount rounded to the cent. */
+export function roundYuan(amount: Amount): number {
+  return fromCents(toCents(amount));
+}
+
+/** The sum of amounts, to the cent, added as whole cents. */
+export function sumYuan(amounts: readonly Amount[]): number {
+  return fromCents(amounts.reduce<number>((s, a) => s + toCents(a), 0));
+}
+
+export function addYuan(...amounts: Amount[]): number {
+  return sumYuan(amounts);
+}
+
+export function subYuan(a: Amount, b: Amount): number {
+  return fromCents(toCents(a) - toCents(b));
+}
+
+/** a × b to the cent (a count of minutes times a price, a price times a discount), in integers only. */
+export function mulYuan(a: Amount, b: Amount): number {
+  return productCents(a, b, 0);
+}
+
+/** `percent` per cent of an amount, to the cent. */
+export function percentYuan(amount: Amount, percent: Amount): number {
+  return productCents(amount, percent, 2);
+}
+
+function productCents(a: Amount, b: Amount, shift: number): number {
+  if (!Number.isFinite(Number(a)) || !Number.isFinite(Number(b))) return NaN;
+  const x = decimalParts(a);
+  const y = decimalParts(b);
+  const n = Number(x.whole + x.frac) * Number(y.whole + y.frac);
+  const cents = roundScaled(n, x.frac.length + y.frac.length + shift - 2);
+  return fromCents(x.negative !== y.negative && cents ? -cents : cents);
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Mode 1: seconds as a countdown "mm:ss" or "hh:mm:ss"; otherwise minutes as "h小时m分钟 " or "m分钟". */

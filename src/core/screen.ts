@@ -77,6 +77,16 @@ export abstract class Screen<S extends object = object> {
     return handle;
   }
 
+  /**
+   * Shows `title`, then runs `leave` (a pop, the way home, the screen's own leave) once the toast has
+   * had its time. A screen closed already, or before then, leaves nothing: its pop would take the
+   * screens below with it.
+   */
+  toastThenLeave(title: string, leave: () => void): void {
+    this.platform.ui.toast({ title, icon: 'none' });
+    if (this.meta.alive) this.setTimeout(leave, this.platform.ui.toastMs);
+  }
+
   clearTimeout(handle: TimerHandle | undefined): void {
     if (handle === undefined) return;
     this.platform.clock.clearTimeout(handle);

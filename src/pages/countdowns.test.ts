@@ -9,6 +9,7 @@ import { transformTime } from '../core/decimal';
 import type { Order } from '../core/types';
 import { appVisibilityChanged } from '../shell/visibility';
 import { Launch, LAUNCH_KEY } from './index/launch';
+import { SignInPanel } from './index/signInPanel';
 import { RegisterScreen, ROUTE as REGISTER } from './login/register/register';
 import { ExamineScreen } from './myself/examine/examine';
 import { CarControlScreen, timeLine } from './order/car-control/car-control';
@@ -82,10 +83,11 @@ async function registerCode(): Promise<Opened> {
 async function signInCode(): Promise<Opened> {
   const { h, home } = await openHome(null);
   h.service.on('sendMes', {});
-  home.setPhone('13800000003');
-  home.sendMessage();
+  const panel = SignInPanel.of(home);
+  panel.setPhone('13800000003');
+  panel.sendMessage();
   await h.settle();
-  return { h, text: () => (home.state.showHQ ? '获取验证码' : home.state.codeSeconds + 's后重新获取') };
+  return { h, text: () => (panel.state.showHQ ? '获取验证码' : panel.state.codeSeconds + 's后重新获取') };
 }
 
 async function launch(): Promise<Opened> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routes';
 import { pages, routeOfPage } from './pageTable';
-import { loadPage, NEXT_ON_ROAD, prefetchAfter } from './registry';
+import type { WhenIdle } from '../platform/platform';
+import { loadPage, NEXT_ON_ROAD, prefetchAfter, resolveScreen } from './registry';
 
 const HOME = 'pages/index/index';
 /** Every route a page serves: the home's, and the table's. */
@@ -30,17 +31,35 @@ describe('fetching the road ahead', () => {
     expect(named.filter((route) => !served.has(route))).toEqual([]);
   });
 
-  it('queues each next screen once, for when the phone is idle', async () => {
-    const tasks: (() => void)[] = [];
-    const idle = (task: () => void) => tasks.push(task);
+  /** An idle queue that keeps its tasks, and whether each was to go first. */
+  function idleQueue() {
+    const tasks: (() => unknown)[] = [];
+    const first: boolean[] = [];
+    const idle: WhenIdle = (task, opts) => {
+      tasks.push(task);
+      first.push(!!opts?.first);
+    };
+    return { tasks, first, idle };
+  }
+
+  it('queues each next screen once, before other idle work', async () => {
+    const { tasks, first, idle } = idleQueue();
     prefetchAfter('pages/order/confirm-order/confirm-order', idle);
     prefetchAfter('pages/order/confirm-order/confirm-order', idle);
     prefetchAfter('pages/myself/feedback/feedback', idle);
-    expect(tasks).toHaveLength(2);
+    expect(first).toEqual([true, true]);
     tasks.forEach((t) => t());
     // A second round after the loads queues nothing again.
     await new Promise((r) => setTimeout(r, 0));
     prefetchAfter('pages/order/confirm-order/confirm-order', idle);
     expect(tasks).toHaveLength(2);
+  });
+
+  it('a screen opened queues its road on the idle queue it is given; the home queues its own later', async () => {
+    const { tasks, idle } = idleQueue();
+    expect(await resolveScreen('pages/index/index', idle)).toBeDefined();
+    expect(tasks).toHaveLength(0);
+    expect(await resolveScreen('pages/order/rentOption/rentOption', idle)).toBeDefined();
+    expect(tasks).toHaveLength(NEXT_ON_ROAD['pages/order/rentOption/rentOption'].length);
   });
 });

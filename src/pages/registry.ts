@@ -2,8 +2,8 @@
 // needs no extra round trip; the table of every other page is a chunk of its own, asked for when
 // the phone is idle or at the first opening of another screen, whichever comes first.
 import type { Component } from 'vue';
-import { browserIdle, type WhenIdle } from '../platform/web/idle';
 import type { ScreenClass } from '../core/screen';
+import type { WhenIdle } from '../platform/platform';
 import * as home from './index/page';
 
 export interface PageModule {
@@ -39,25 +39,27 @@ export const NEXT_ON_ROAD: Readonly<Record<string, readonly string[]>> = {
 const fetchedAhead = new Set<string>();
 
 /**
- * Fetches the code of the screens that follow `route` on the road while the phone is idle, so a tap
- * there waits only for the screen's service calls. Each is fetched once; a failed fetch may try again.
+ * Fetches the code of the screens that follow `route` on the road while the phone is idle (the
+ * platform's queue, before other waiting work), so a tap there waits only for the screen's service
+ * calls. Each is fetched once; a failed fetch may try again.
  */
-export function prefetchAfter(route: string, whenIdle: WhenIdle | null = browserIdle()): void {
-  if (!whenIdle) return;
+export function prefetchAfter(route: string, whenIdle: WhenIdle): void {
   for (const next of NEXT_ON_ROAD[route] ?? []) {
     if (fetchedAhead.has(next)) continue;
     fetchedAhead.add(next);
-    whenIdle(() =>
-      loadPage(next).catch(() => {
-        fetchedAhead.delete(next);
-      }),
+    whenIdle(
+      () =>
+        loadPage(next).catch(() => {
+          fetchedAhead.delete(next);
+        }),
+      { first: true },
     );
   }
 }
 
-export async function resolveScreen(route: string): Promise<ScreenClass | undefined> {
+export async function resolveScreen(route: string, whenIdle: WhenIdle): Promise<ScreenClass | undefined> {
   const page = await loadPage(route);
   // The home fetches its road itself, once a signed-in start has its cars: a signed-out one does not need it.
-  if (page && route !== HOME) prefetchAfter(route);
+  if (page && route !== HOME) prefetchAfter(route, whenIdle);
   return page?.default;
 }

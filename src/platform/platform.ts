@@ -1,5 +1,6 @@
 // Everything the phone supplies, as one interface. The browser implementation lives in web/,
 // the test double in test/support/.
+import type { Component } from 'vue';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -57,7 +58,7 @@ export interface StorageService {
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';
-  /** Milliseconds; the platform's default (1500) when absent. */
+  /** Milliseconds; the feedback's `toastMs` when absent. */
   duration?: number;
   /** Where the toast shows; the middle of the screen when absent. */
   position?: 'middle' | 'bottom';
@@ -77,6 +78,8 @@ export interface ModalResult {
 }
 
 export interface FeedbackService {
+  /** How long a toast shows unless told otherwise (ms). */
+  readonly toastMs: number;
   toast(opts: ToastOptions): void;
   /** Resolves once the dialog closes; never rejects. */
   modal(opts: ModalOptions): Promise<ModalResult>;
@@ -135,6 +138,41 @@ export interface PaymentService {
   requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<boolean>;
 }
 
+/**
+ * Runs a task once the phone is idle, one at a time, after the tasks already waiting; `first` puts
+ * it before them (the road's next screens).
+ */
+export type WhenIdle = (task: () => unknown, opts?: { first?: boolean }) => void;
+
+/** The components that draw a turning carousel and its slides. */
+export interface CarouselParts {
+  readonly Swipe: Component;
+  readonly SwipeItem: Component;
+}
+
+/** A carousel that turns by itself only while nobody is on it and the customer has not asked for less motion. */
+export interface Carousel {
+  /** The swipe's autoplay interval: 0 while it stands still. */
+  readonly autoplay: { readonly value: number };
+  /** The slide's duration in ms: none under reduced motion. */
+  readonly duration: { readonly value: number };
+  /**
+   * The carousel's components once they have come, fetched when the phone is idle: until then the
+   * view draws the banners still, in the same box. They take over only while nobody is on the
+   * banners, so a press or the focus is never lost to the swap.
+   */
+  readonly parts: { readonly value: CarouselParts | undefined };
+  /** Listeners for the carousel's frame. */
+  readonly on: {
+    pointerdown: () => void;
+    pointerup: () => void;
+    pointercancel: () => void;
+    pointerleave: () => void;
+    focusin: () => void;
+    focusout: (e: FocusEvent) => void;
+  };
+}
+
 export interface Platform {
   http: HttpService;
   storage: StorageService;
@@ -153,7 +191,11 @@ export interface Platform {
   rpxTopx(units: number): number;
   clock: ClockService;
   payment: PaymentService;
+  /** Work that can wait, such as code fetched ahead of need. */
+  idle: WhenIdle;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
+  /** The turning of a carousel; a view calls it in its setup. */
+  carousel(intervalMs: number, slideMs?: number): Carousel;
   log(...args: unknown[]): void;
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type {
+  Carousel,
   HttpReply,
   HttpRequest,
   ModalOptions,
@@ -9,9 +10,13 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  WhenIdle,
 } from '../../src/platform/platform';
 
 /** Timers fire only when a test advances the clock. */
+/** The fake's toast duration, as the web's: what a screen waits before it leaves after a toast. */
+export const TOAST_MS = 1500;
+
 export class FakeClock {
   private time: number;
   private nextId = 1;
@@ -319,6 +324,7 @@ export class FakePlatform implements Platform {
   };
 
   ui = {
+    toastMs: TOAST_MS,
     toast: (opts: ToastOptions) => {
       this.toasts.push(opts);
     },
@@ -394,7 +400,22 @@ export class FakePlatform implements Platform {
     },
   };
 
+  /** Work queued for when the phone is idle, in the order it would run; nothing runs it by itself. */
+  readonly idleTasks: (() => unknown)[] = [];
+  idle: WhenIdle = (task, opts) => {
+    if (opts?.first) this.idleTasks.unshift(task);
+    else this.idleTasks.push(task);
+  };
+
   sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));
+
+  /** A carousel that always turns: no pointer, focus or motion preference in a test; no components, which a view would fetch. */
+  carousel = (intervalMs: number, slideMs = 500): Carousel => ({
+    autoplay: { value: intervalMs },
+    duration: { value: slideMs },
+    parts: { value: undefined },
+    on: { pointerdown() {}, pointerup() {}, pointercancel() {}, pointerleave() {}, focusin() {}, focusout() {} },
+  });
 
   log = (...args: unknown[]) => {
     this.logs.push(args);

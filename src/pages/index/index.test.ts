@@ -1,78 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startApp, type Harness } from '../../../test/support/harness';
-import type { Customer, OrderSummary } from '../../core/types';
-import { isMobile } from '../login/signin';
+import { aCustomer } from '../../../test/support/fixtures';
+import { startApp } from '../../../test/support/harness';
+import { branchA, branchB, car, openHomeWorld, ops, scriptHomeWorld } from '../../../test/support/homeWorld';
+import type { OrderSummary } from '../../core/types';
 import { loadPage } from '../registry';
 import { HomeScreen, orderCardRoute, topArea } from './index';
 
-function aCustomer(over: Partial<Customer> = {}): Customer {
-  return {
-    username: '13800000001',
-    name: '林晓',
-    mobile: '13800000001',
-    imgpath: '',
-    identityapprove: 1,
-    isAuditor: 0,
-    idCardApprove: 1,
-    licenseApprove: 1,
-    companyApprove: 1,
-    offlineApprove: 0,
-    firstOrganName: '',
-    secondOrganName: '',
-    organName: '',
-    cityName: '',
-    address: '',
-    ...over,
-  };
-}
-
-const branchA = { branchId: 1, branchName: '滨江网点', branchAddress: '滨江路1号', officialDiscount: 1, personalDiscount: 1 };
-const branchB = { branchId: 2, branchName: '西湖网点', branchAddress: '湖滨路8号', officialDiscount: 1, personalDiscount: 0.9 };
-const car = {
-  vehicleId: 11,
-  modelId: 3,
-  plateNumber: '浙A·D1234',
-  modelName: '星跃 E3',
-  imgUrl: 'files/cars/e3.svg',
-  personalMinutePrice: 0.5,
-  personalFullDayPrice: 168,
-  surplusDistance: 320,
-  surplusPercent: 0.8,
-};
-
-/** Scripts every call the home screen makes, with the customer's record and the branch's cars. */
-function scriptHome(h: Harness, customer: Customer, opts: { waitNum?: object; orders?: object; unread?: [number, number] } = {}) {
-  h.service
-    .on('getServiceCenterMobile', { data: { mobile: '400-800-1234' } })
-    .on('getBannerList', { data: [{ imgUrl: 'files/banners/1.svg', jumpLink: 'https://r.example/a', configNo: 'B1' }] })
-    .on('getSystemTextSetting', { data: { feeCalculationRuleUrl: 'https://r.example/fee' } })
-    .on('versionCheck', { data: { needUpdate: false } })
-    .on('getUserInfo', { data: customer })
-    .on('getCustomerOrderInfo', { data: { waitAuditNumber: 0, ...opts.orders } })
-    .on('getBranchVehicleInfo', (call) => ({
-      data: { ...(call.params.branchId === '2' ? branchB : branchA), vehicleList: [car], returnBranchList: ['滨江网点'] },
-    }))
-    .on('getAllModelInfo', { data: [{ modelId: 3, tags: ['五座'], imgUrl: 'files/m/3.svg', serialName: '星跃', modelName: 'E3', totalMileage: 400 }] })
-    .on('getUserWaitNum', { data: { waitAuditNumber: 0, waitPayRentOrder: 0, waitPayCompensationOrder: 0, unsolvedViolation: 0, unsolvedParking: 0, ...opts.waitNum } })
-    .on('getUnreadCountl', (call) => ({ data: (opts.unread ?? [0, 0])[Number(call.params.messageType) - 1] }));
-}
-
-async function openHome(opts: { customer?: Customer | null; platform?: 'ios' | 'android'; consent?: boolean; storage?: Record<string, unknown>; waitNum?: object; orders?: object; unread?: [number, number] } = {}) {
-  const customer = opts.customer === undefined ? aCustomer() : opts.customer;
-  const storage: Record<string, unknown> = { ...opts.storage };
-  if (customer) storage.loginStatue = { customer, token: 'tok-1' };
-  if (opts.consent !== false) storage.pricacy = 1;
-  const h = startApp({ platform: opts.platform ?? 'ios', storage });
-  scriptHome(h, customer ?? aCustomer(), opts);
-  const home = await h.open<HomeScreen>('pages/index/index');
-  return { h, home };
-}
-
-const ops = (h: Harness) => h.service.calls.map((c) => c.op);
-
 describe('home load', () => {
   it('with a saved verified session: restores it, loads the stored branch, and the common texts', async () => {
-    const { h, home } = await openHome({ storage: { '13800000001': branchB } });
+    const { h, home } = await openHomeWorld({ storage: { '13800000001': branchB } });
     expect(h.globalData.uuid).toBe('tok-1');
     expect(home.state.userIsLogin).toBe(true);
     expect(h.service.callsTo('getBranchVehicleInfo').map((c) => c.params)).toEqual([{ branchId: '2' }]);
@@ -87,13 +23,13 @@ describe('home load', () => {
   });
 
   it('without a stored branch lets the service choose, and stores the branch it gets', async () => {
-    const { h } = await openHome();
+    const { h } = await openHomeWorld();
     expect(h.service.callsTo('getBranchVehicleInfo')[0].params).toEqual({});
     expect(h.platform.store.get('13800000001')).toEqual(branchA);
   });
 
   it('for a customer not verified loads the model introductions, not vehicles', async () => {
-    const { h, home } = await openHome({ customer: aCustomer({ identityapprove: 0 }) });
+    const { h, home } = await openHomeWorld({ customer: aCustomer({ identityapprove: 0 }) });
     expect(ops(h)).toContain('getAllModelInfo');
     expect(ops(h)).not.toContain('getBranchVehicleInfo');
     expect(home.state.carIntroduceArr[0].imgUrl).toBe('https://rent.test/files/m/3.svg');
@@ -101,13 +37,13 @@ describe('home load', () => {
   });
 
   it('without a saved session shows the sign-in panel and still loads the common texts', async () => {
-    const { h, home } = await openHome({ customer: null });
+    const { h, home } = await openHomeWorld({ customer: null });
     expect(home.state.userIsLogin).toBe(false);
     expect(ops(h).sort()).toEqual(['getAdvertisement', 'getBannerList', 'getServiceCenterMobile', 'getSystemTextSetting', 'versionCheck']);
   });
 
   it('on iOS without consent stays signed out, sends one bare request and skips the version check', async () => {
-    const { h, home } = await openHome({ consent: false });
+    const { h, home } = await openHomeWorld({ consent: false });
     expect(home.state).toMatchObject({ userIsLogin: false, showPricacy: true });
     expect(h.globalData.uuid).toBe('');
     expect(h.service.calls).toHaveLength(1);
@@ -123,7 +59,7 @@ describe('home load', () => {
   });
 
   it('on Android needs no consent', async () => {
-    const { home } = await openHome({ consent: false, platform: 'android' });
+    const { home } = await openHomeWorld({ consent: false, platform: 'android' });
     expect(home.state.userIsLogin).toBe(true);
   });
 });
@@ -132,7 +68,7 @@ describe('signed-in start', () => {
   it('asks for the banners first and for the orders without waiting for the customer record', async () => {
     const customer = aCustomer();
     const h = startApp({ platform: 'ios', storage: { loginStatue: { customer, token: 'tok-1' }, pricacy: 1 } });
-    scriptHome(h, customer);
+    scriptHomeWorld(h, customer);
     h.service.on('getUserInfo', { after: 1000, reply: { data: customer } });
     const home = await h.open<HomeScreen>('pages/index/index');
     expect(ops(h)[0]).toBe('getBannerList');
@@ -145,7 +81,7 @@ describe('signed-in start', () => {
 
   it('sizes the top area again when the record shows a verification the saved one lacked', async () => {
     const h = startApp({ platform: 'ios', storage: { loginStatue: { customer: aCustomer({ identityapprove: 0 }), token: 't' }, pricacy: 1 } });
-    scriptHome(h, aCustomer(), { orders: { personalOrder: { orderNo: 'R1', orderStatus: 10, priceType: 10, plateNumber: 'P' } } });
+    scriptHomeWorld(h, aCustomer(), { orders: { personalOrder: { orderNo: 'R1', orderStatus: 10, priceType: 10, plateNumber: 'P' } } });
     h.service.on('getUserInfo', { after: 500, reply: { data: aCustomer() } });
     const home = await h.open<HomeScreen>('pages/index/index');
     expect(home.state.topFixedH).toBe(522);
@@ -161,7 +97,7 @@ describe('signed-in start', () => {
   ])('banners of the last start: %s', async (_name, before, fresh, after) => {
     const customer = aCustomer();
     const h = startApp({ platform: 'ios', storage: { loginStatue: { customer, token: 't' }, pricacy: 1, bannerList: before } });
-    scriptHome(h, customer);
+    scriptHomeWorld(h, customer);
     h.service.on('getBannerList', { after: 300, reply: { data: fresh } });
     const home = await h.open<HomeScreen>('pages/index/index');
     const shown = (before as { configNo?: string; imgUrl?: string }[]).filter((b) => b?.imgUrl?.startsWith('https:')).map((b) => b.configNo);
@@ -175,7 +111,7 @@ describe('signed-in start', () => {
 
 describe('home show', () => {
   it('the first show skips the reload the load has just asked for; later shows reload orders and cars', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     const count = (op: string) => h.service.callsTo(op).length;
     expect([count('getCustomerOrderInfo'), count('getBranchVehicleInfo'), count('getUserWaitNum')]).toEqual([1, 1, 1]);
     home.onShow();
@@ -185,7 +121,7 @@ describe('home show', () => {
   });
 
   it('a customer verified meanwhile sees the vehicles after coming back', async () => {
-    const { h, home } = await openHome({ customer: aCustomer({ identityapprove: 0 }) });
+    const { h, home } = await openHomeWorld({ customer: aCustomer({ identityapprove: 0 }) });
     h.service.on('getUserInfo', { data: aCustomer({ identityapprove: 1 }) });
     home.onShow();
     await h.settle();
@@ -194,14 +130,14 @@ describe('home show', () => {
   });
 
   it('counters, the red dot and the unread mark', async () => {
-    const { home } = await openHome({ waitNum: { waitPayRentOrder: 2, unsolvedParking: -1 }, unread: [0, 3] });
+    const { home } = await openHomeWorld({ waitNum: { waitPayRentOrder: 2, unsolvedParking: -1 }, unread: [0, 3] });
     expect(home.state).toMatchObject({ waitPayRentOrder: 2, unsolvedParking: 0, drawerNum: true, hasUnReadMessage: true });
     expect(home.menuItems.map((m) => m.badge)).toEqual(['2个待支付', '', '', '', '', '', '']);
     expect(home.messagePicture).toBe('/static/massage_has.svg');
   });
 
   it('a failed vehicle load leaves the list empty and offers a reload, which brings the cars', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     expect(home.cars.state.failed).toBe(false);
     h.service.on('getBranchVehicleInfo', { success: false, message: '网点不存在' });
     home.getBranchVehicleInfoData(9);
@@ -220,7 +156,7 @@ describe('home show', () => {
   });
 
   it('a failed load that a later one overtook leaves no failure behind', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     const replies: ((ok: boolean) => void)[] = [];
     h.platform.http.request = () =>
       new Promise((resolve) => {
@@ -238,7 +174,7 @@ describe('home show', () => {
   });
 
   it('only the latest vehicle load writes the list', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     const replies: (() => void)[] = [];
     h.platform.http.request = (req) =>
       new Promise((resolve) => {
@@ -258,7 +194,7 @@ describe('home show', () => {
 describe('approvals entry', () => {
   it('is put first once for an approver, numbered from picture 0, and removed by sign-out', async () => {
     const approver = aCustomer({ isAuditor: 1 });
-    const { h, home } = await openHome({ customer: approver });
+    const { h, home } = await openHomeWorld({ customer: approver });
     home.getUserInfoData();
     await h.settle();
     expect(home.state.titleList.filter((t) => t === '我的审批')).toHaveLength(1);
@@ -291,7 +227,7 @@ describe('current orders', () => {
   });
 
   it('both orders present and not completed size the top area at 644 with the reminder', async () => {
-    const { home } = await openHome({
+    const { home } = await openHomeWorld({
       orders: { businessOrder: order({ orderNo: 'B1' }), personalOrder: order({ orderStatus: 20 }), waitAuditNumber: 3 },
     });
     expect(home.state).toMatchObject({ topFixedH: 644, personMarge: 24, offSetY: -50 });
@@ -317,7 +253,7 @@ describe('current orders', () => {
 
 describe('menu and taps', () => {
   it('sends a customer not verified to personal information, except for the settings', async () => {
-    const { h, home } = await openHome({ customer: aCustomer({ identityapprove: 0 }) });
+    const { h, home } = await openHomeWorld({ customer: aCustomer({ identityapprove: 0 }) });
     const pushed: string[] = [];
     h.nav.push = (url: string) => (pushed.push(url), Promise.reject(new Error('not yet')));
     home.openMenu(0);
@@ -332,7 +268,7 @@ describe('menu and taps', () => {
   });
 
   it('a drawer entry shows it was taken until its screen is on top, and only that entry', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     h.service.on('getWalletInfo', { data: { remainMoney: 1 } });
     h.service.on('getBankInfo', { data: null });
     home.openDrawer();
@@ -344,7 +280,7 @@ describe('menu and taps', () => {
   });
 
   it('a vehicle opens the rent options with its values, and a banner its page and click', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     const pushed: string[] = [];
     h.nav.push = (url: string) => (pushed.push(url), Promise.reject(new Error('not yet')));
     h.service.on('clickBanner', {});
@@ -371,7 +307,7 @@ describe('menu and taps', () => {
   });
 
   it('the menu button reloads the counters and opens the drawer; colseDrawer closes it', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     home.openDrawer();
     expect(home.state.showDrawer).toBe(true);
     await h.settle();
@@ -381,7 +317,7 @@ describe('menu and taps', () => {
   });
 
   it('the drawer never covers a screen it opened, and shows again when home is back on top', async () => {
-    const { h, home } = await openHome();
+    const { h, home } = await openHomeWorld();
     await loadPage('pages/myself/securitySetting/securitySetting');
     home.openDrawer();
     home.openMenu(home.state.titleList.indexOf('设置'));
@@ -393,179 +329,12 @@ describe('menu and taps', () => {
 
   it('an address that does not open is logged by its route only, never with its query', async () => {
     const h = startApp({ screens: { 'pages/index/index': HomeScreen }, storage: { pricacy: 1, loginStatue: { customer: aCustomer(), token: 't' } } });
-    scriptHome(h, aCustomer());
+    scriptHomeWorld(h, aCustomer());
     h.service.on('clickBanner', {});
     const home = await h.open<HomeScreen>('pages/index/index');
     home.clickBannerItem({ imgUrl: '', configNo: 'B1', jumpLink: 'https://r.example/p?token=s3cret' } as Parameters<HomeScreen['clickBannerItem']>[0]);
     await h.settle();
     expect(h.platform.logs.some((l) => l[0] === 'Not opened:')).toBe(true);
     expect(JSON.stringify(h.platform.logs)).not.toContain('s3cret');
-  });
-});
-
-describe('sign-in', () => {
-  it.each([
-    ['', '请输入手机号'],
-    ['12800000001', '请输入正确的手机号'],
-    ['1380000000', '请输入正确的手机号'],
-    ['138000000012', '请输入正确的手机号'],
-    ['19900000001', undefined],
-    ['13800000001', undefined],
-  ])('number %j: %s', (phone, toast) => {
-    expect(isMobile(phone)).toBe(toast === undefined);
-  });
-
-  it.each([
-    [0, '', '', '请输入手机号'],
-    [0, '12800000001', 'abc123', '请输入正确的手机号'],
-    [0, '13800000001', '', '请输入密码'],
-    [1, '13800000001', '', '请输入验证码'],
-  ])('mode %i checks in order: %j %j → %s', async (loginType, phone, password, toast) => {
-    const { h, home } = await openHome({ customer: null });
-    Object.assign(home.state, { loginType, phone, password });
-    await home.login();
-    expect(h.platform.toasts).toEqual([{ title: toast, icon: 'none' }]);
-    expect(h.service.callsTo('login')).toHaveLength(0);
-  });
-
-  it('switching the mode clears the password, keeps the number and resets the code link', async () => {
-    const { home } = await openHome({ customer: null });
-    Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc', showHQ: false });
-    home.changeLoginType();
-    expect(home.state).toMatchObject({ loginType: 1, phone: '13800000001', password: '', showHQ: true });
-  });
-
-  it('requests a signed code and starts the countdown', async () => {
-    const { h, home } = await openHome({ customer: null });
-    h.service.on('sendMes', {});
-    home.setPhone('13800000003');
-    home.sendMessage();
-    await h.settle();
-    const params = h.service.callsTo('sendMes')[0].params;
-    expect(params).toEqual({ phone: '13800000003', type: '5', isSend: '1', sign: await h.app.$Util.SHA256Sign('13800000003') });
-    expect(home.state.showHQ).toBe(false);
-    expect(h.platform.lastToast).toBe('验证码已发送，请注意查收');
-    home.onCountdownEnd();
-    expect(home.state.showHQ).toBe(true);
-  });
-
-  it('a double tap on "获取验证码" asks for one code; a failed request can be sent again', async () => {
-    const { h, home } = await openHome({ customer: null });
-    h.service.once('sendMes', { after: 300, reply: { success: false, message: '发送失败' } }).on('sendMes', {});
-    home.setPhone('13800000003');
-    home.sendMessage();
-    home.sendMessage();
-    // The code request is signed first, then sent.
-    await h.settle();
-    await h.tick(300);
-    expect(h.service.callsTo('sendMes')).toHaveLength(1);
-    expect(home.state.showHQ).toBe(true);
-    home.sendMessage();
-    await h.settle();
-    expect(h.service.callsTo('sendMes')).toHaveLength(2);
-    expect(home.state.showHQ).toBe(false);
-  });
-
-  it('in SMS mode the fourth digit signs in, a fifth does not sign in again', async () => {
-    const { h, home } = await openHome({ customer: null });
-    h.service.on('login', { data: { customer: aCustomer({ identityapprove: 0 }), token: 'tok-2' } });
-    home.setPhone('13800000003');
-    for (const code of ['1', '12', '123']) home.setPassword(code);
-    expect(h.service.callsTo('login')).toHaveLength(0);
-    home.setPassword('1234');
-    await h.settle();
-    home.setPassword('12345');
-    await h.settle();
-    expect(h.service.callsTo('login').map((c) => c.params)).toEqual([{ username: '13800000003', password: '', smsValiCode: '1234' }]);
-  });
-
-  it.each([
-    ['', '请输入手机号'],
-    ['12800000001', '请输入正确的手机号'],
-  ])('in SMS mode the fourth digit with the number %j shows %s and sends nothing', async (phone, toast) => {
-    const { h, home } = await openHome({ customer: null });
-    home.setPhone(phone);
-    home.setPassword('1234');
-    await h.settle();
-    expect(h.platform.toasts).toEqual([{ title: toast, icon: 'none' }]);
-    expect(h.service.callsTo('login')).toHaveLength(0);
-  });
-
-  it('signs in a customer not verified: the model introductions, not a branch\'s vehicles', async () => {
-    const customer = aCustomer({ username: '13800000007', identityapprove: 0 });
-    const { h, home } = await openHome({ customer: null, storage: { '13800000007': branchB } });
-    h.service.on('getUserInfo', { data: customer }).on('login', { data: { customer, token: 'tok-3' } });
-    Object.assign(home.state, { loginType: 0, phone: '13800000007', password: 'abc123' });
-    await home.login();
-    await h.settle();
-    expect(home.state.userIsLogin).toBe(true);
-    expect(home.verified).toBe(false);
-    expect(ops(h)).toContain('getAllModelInfo');
-    expect(ops(h)).not.toContain('getBranchVehicleInfo');
-    expect(home.state.carIntroduceArr.map((m) => m.modelName)).toEqual(['E3']);
-    expect(h.platform.store.get('loginStatue')).toEqual({ customer, token: 'tok-3' });
-  });
-
-  it('an approver signing in twice gets the approvals entry once', async () => {
-    const approver = aCustomer({ isAuditor: 1 });
-    const { h, home } = await openHome({ customer: null });
-    h.service.on('getUserInfo', { data: approver }).on('login', { data: { customer: approver, token: 't' } });
-    for (let i = 0; i < 2; i++) {
-      Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc123' });
-      await home.login();
-      await h.settle();
-    }
-    expect(home.state.titleList.filter((t) => t === '我的审批')).toHaveLength(1);
-    h.app.$Util.loginOff(0);
-    Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc123' });
-    await home.login();
-    await h.settle();
-    expect(home.state.titleList).toEqual(['我的审批', '用车订单', '其它订单', '我的违章', '我的停车', '我要开票', '意见反馈', '设置']);
-    expect(home.menuItems[0].picture).toBe('/static/menu0.svg');
-  });
-
-  it('signs in a verified customer: saves the session, uses their stored branch and the menu data', async () => {
-    const customer = aCustomer();
-    const { h, home } = await openHome({ customer: null, storage: { '13800000001': branchB } });
-    home.state.branchInfo = { ...branchA };
-    h.service.on('login', { data: { customer, token: 'tok-9' } });
-    Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'abc123' });
-    await home.login();
-    await h.settle();
-    expect(h.service.callsTo('login')[0].params).toEqual({ username: '13800000001', password: 'abc123', smsValiCode: '' });
-    expect(home.state).toMatchObject({ userIsLogin: true, phone: '', password: '', showHQ: true, username: '13800000001' });
-    expect(h.globalData.uuid).toBe('tok-9');
-    expect(h.platform.store.get('loginStatue')).toEqual({ customer, token: 'tok-9' });
-    expect(h.service.callsTo('getBranchVehicleInfo').map((c) => c.params)).toEqual([{ branchId: '2' }]);
-    expect(home.state.branchInfo.branchName).toBe('西湖网点');
-    for (const op of ['getUserInfo', 'getUserWaitNum', 'getServiceCenterMobile', 'getUnreadCountl', 'getCustomerOrderInfo']) {
-      expect(ops(h)).toContain(op);
-    }
-  });
-
-  it('a customer without a stored branch gets the service’s branch, not the one shown before', async () => {
-    const { h, home } = await openHome({ customer: null });
-    home.state.branchInfo = { ...branchB };
-    h.service.on('login', { data: { customer: aCustomer({ username: '13800000005' }), token: 't' } });
-    Object.assign(home.state, { loginType: 0, phone: '13800000005', password: 'abc123' });
-    await home.login();
-    await h.settle();
-    expect(h.service.callsTo('getBranchVehicleInfo')[0].params).toEqual({});
-  });
-
-  it('a second tap while signing in sends nothing; a failure lets the customer try again', async () => {
-    const { h, home } = await openHome({ customer: null });
-    h.service.once('login', { success: false, message: '密码错误' });
-    Object.assign(home.state, { loginType: 0, phone: '13800000001', password: 'bad' });
-    void home.login();
-    void home.login();
-    await h.settle();
-    expect(h.service.callsTo('login')).toHaveLength(1);
-    expect(home.state).toMatchObject({ userIsLogin: false, phone: '13800000001', password: 'bad' });
-    h.service.on('login', { data: { customer: aCustomer({ identityapprove: 0 }), token: 't' } });
-    void home.login();
-    await h.settle();
-    expect(h.service.callsTo('login')).toHaveLength(2);
-    expect(home.state.userIsLogin).toBe(true);
   });
 });

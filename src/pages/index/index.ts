@@ -1,13 +1,12 @@
 import { reactive, toRaw } from 'vue';
 import { sendUnchecked } from '../../core/request';
-import { Guard } from '../../core/guard';
 import { Load } from '../../core/load';
 import { isWebUrl } from '../../core/url';
 import { Screen } from '../../core/screen';
 import { LOGIN_KEY, type SessionHome } from '../../core/session';
-import { CODE_SECONDS, checkPhone, checkSignIn, requestSignInCode, signInParams } from '../login/signin';
 import { Launch } from './launch';
 import { Pricacy } from './pricacy';
+import type { SignInPanel } from './signInPanel';
 import type {
   Banner,
   BranchInfo,
@@ -93,23 +92,12 @@ export function chargeView(surplusPercent: number): { percent: number; picture: 
 }
 
 export class HomeScreen extends Screen implements SessionHome {
-  /** One sign-in at a time. */
-  readonly signIn = new Guard();
-  /** One code request at a time. */
-  readonly codeRequest = new Guard();
   readonly state = reactive({
-    // Sign-in panel.
     userIsLogin: true,
+    // The sign-in panel's form (signInPanel.ts), set by the session reset and the password screen too.
     phone: '',
     password: '',
     loginType: 1,
-    showHQ: true,
-    /** Seconds until another code may be asked for, while the countdown shows. */
-    codeSeconds: CODE_SECONDS,
-    showPhoneClose: false,
-    showpasswordClose: false,
-    needPas: true,
-    // Signed-in home.
     userInfo: {} as Partial<Customer>,
     username: '',
     imageUrl: DEFAULT_HEAD,
@@ -139,6 +127,8 @@ export class HomeScreen extends Screen implements SessionHome {
     showDrawer: false,
   });
 
+  /** The sign-in panel's model (signInPanel.ts), once the panel has shown: it comes with the panel's chunk. */
+  signInPanel: SignInPanel | undefined;
   /** The vehicles of the branch: only the latest load may write the list; a failure offers "重新加载". */
   readonly cars = new Load();
   /** Orders counted by the last order reply, to size the top area again when verification changes. */
@@ -152,8 +142,6 @@ export class HomeScreen extends Screen implements SessionHome {
   get verified(): boolean {
     return this.state.userInfo.identityapprove === 1;
   }
-
-  // ---- Load and show ----
 
   onLoad(): void {
     const consent = this.readSync(PRIVACY_KEY);
@@ -229,8 +217,6 @@ export class HomeScreen extends Screen implements SessionHome {
       this.globalData.systemText = res.data ?? {};
     });
   }
-
-  // ---- Data loads ----
 
   /** Loads the customer record and what depends on it; `orders` false when the orders are loading already. */
   getUserInfoData(orders = true): void {
@@ -356,8 +342,6 @@ export class HomeScreen extends Screen implements SessionHome {
     });
   }
 
-  // ---- What the screen shows ----
-
   /** The side menu with pictures and badges. */
   get menuItems(): MenuItem[] {
     const s = this.state;
@@ -384,8 +368,6 @@ export class HomeScreen extends Screen implements SessionHome {
   get displayName(): string {
     return this.state.userInfo.name || this.state.userInfo.username || '';
   }
-
-  // ---- Taps ----
 
   openVehicle(car: CarItem): void {
     const q = {
@@ -448,14 +430,6 @@ export class HomeScreen extends Screen implements SessionHome {
     this.open('pages/message/message-list/message-list');
   }
 
-  register(): void {
-    this.open('pages/login/register/register?register=1');
-  }
-
-  forgotPassword(): void {
-    this.open('pages/login/register/register');
-  }
-
   callService(): void {
     this.$Util.connectKF();
   }
@@ -484,103 +458,5 @@ export class HomeScreen extends Screen implements SessionHome {
   private open(url: string): void {
     // Only the route is logged: a query may carry a token.
     this.nav.push(url).catch((e: unknown) => this.platform.log('Not opened:', url.split('?')[0], String(e)));
-  }
-
-  // ---- Sign-in panel ----
-
-  changeLoginType(): void {
-    this.state.loginType = 1 - this.state.loginType;
-    this.state.password = '';
-    this.onCountdownEnd();
-  }
-
-  setPhone(text: string): void {
-    this.state.phone = text;
-  }
-
-  /** The password or code field changed; in SMS code mode a fourth character signs in. */
-  setPassword(text: string): void {
-    const before = this.state.password;
-    this.state.password = text;
-    if (this.state.loginType === 1 && text.length === 4 && text !== before) void this.login();
-  }
-
-  setFocus(field: 'phone' | 'password', focused: boolean): void {
-    if (field === 'phone') this.state.showPhoneClose = focused;
-    else this.state.showpasswordClose = focused;
-  }
-
-  clearPhone(): void {
-    this.state.phone = '';
-  }
-
-  clearPassword(): void {
-    this.state.password = '';
-  }
-
-  togglePas(): void {
-    this.state.needPas = !this.state.needPas;
-  }
-
-  private readonly codeTicker = this.countdown((left) => {
-    if (left > 0) this.state.codeSeconds = left;
-    else this.onCountdownEnd();
-  });
-
-  onCountdownEnd(): void {
-    this.codeTicker.stop();
-    this.state.showHQ = true;
-  }
-
-  sendMessage(): void {
-    if (this.codeRequest.busy || !checkPhone(this.app, this.state.phone)) return;
-    void requestSignInCode(this.app, this.state.phone, this.codeRequest).then((sent) => {
-      if (!sent) return;
-      this.state.showHQ = false;
-      this.state.codeSeconds = CODE_SECONDS;
-      this.codeTicker.start(this.platform.clock.now() + CODE_SECONDS * 1000);
-    });
-  }
-
-  async login(): Promise<void> {
-    const s = this.state;
-    if (this.signIn.busy || !checkSignIn(this.app, s.phone, s.password, s.loginType)) return;
-    const res = await this.signIn.run(() => this.$http.login(signInParams(s.phone, s.password, s.loginType), this.signIn.call));
-    if (!res) return;
-    const data = res.data;
-    const customer = data.customer;
-    s.phone = '';
-    s.password = '';
-    this.onCountdownEnd();
-    this.globalData.userInfo = customer;
-    this.globalData.uuid = data.token;
-    s.username = customer.username;
-    // The panel knew no record; taking the reply's spares the record load a second vehicle request.
-    s.userInfo = customer;
-    this.getUserInfoData();
-    this.getwaitData();
-    void this.$http.getServiceCenterMobile().then((r) => {
-      this.globalData.kfPhone = r.data?.mobile ?? '';
-    });
-    this.checkUnread();
-    if (customer.identityapprove === 1) {
-      this.getCustomerOrderInfoData();
-      this.platform.storage.get(customer.username).then(
-        (branch) => {
-          this.state.branchInfo = branch && typeof branch === 'object' ? (branch as BranchInfo) : {};
-          this.getBranchVehicleInfoData();
-        },
-        () => {
-          this.state.branchInfo = {};
-          this.getBranchVehicleInfoData();
-        },
-      );
-    } else {
-      this.getAllModelInfoData();
-    }
-    s.userIsLogin = true;
-    // Signing in has just loaded what a first show would skip; the next show is a return and reloads.
-    s.fristLoad = false;
-    void this.platform.storage.set(LOGIN_KEY, data).catch(() => undefined);
   }
 }

@@ -1,15 +1,12 @@
 // Checks and requests shared by the home screen's sign-in panel and the stand-alone sign-in screen.
 import type { App } from '../../core/app';
 import type { Guard } from '../../core/guard';
+import { isMobile } from '../../core/rules';
+import type { Screen } from '../../core/screen';
 import type { Params } from '../../core/types';
 
 /** Seconds before another SMS code may be asked for. */
 export const CODE_SECONDS = 60;
-
-/** Mobile number rule: 11 digits, the first 1, the second 3 to 9. */
-export function isMobile(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
-}
 
 function toast(app: App, title: string): void {
   app.platform.ui.toast({ title, icon: 'none' });
@@ -53,4 +50,37 @@ export async function requestSignInCode(app: App, phone: string, guard: Guard): 
   });
   if (sent) toast(app, '验证码已发送，请注意查收');
   return sent === true;
+}
+
+/** What the "获取验证码" link shows: the link itself, or the seconds until another code may be asked for. */
+export interface CodeLink {
+  showHQ: boolean;
+  codeSeconds: number;
+}
+
+/** The code link's countdown, on the clock of the screen it shows on. */
+export interface CodeCountdown {
+  /** A code has gone out: the link gives way to the seconds left. */
+  sent(): void;
+  /** The link shows again. */
+  end(): void;
+}
+
+export function codeCountdown(screen: Screen, link: CodeLink): CodeCountdown {
+  const ticker = screen.countdown((left) => {
+    if (left > 0) link.codeSeconds = left;
+    else end();
+  });
+  function end(): void {
+    ticker.stop();
+    link.showHQ = true;
+  }
+  return {
+    sent() {
+      link.showHQ = false;
+      link.codeSeconds = CODE_SECONDS;
+      ticker.start(screen.platform.clock.now() + CODE_SECONDS * 1000);
+    },
+    end,
+  };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '../../platform/platform';
 import { startApp, TEST_BASE } from '../../../test/support/harness';
+import { TOAST_MS } from '../../../test/support/fakePlatform';
 import { aNewCustomer } from '../../../test/support/fixtures';
 import { StubHome } from '../../../test/support/screens';
 import type { Screen } from '../../core/screen';
@@ -8,7 +9,8 @@ import { CardAuthenticationScreen } from './card-authentication/card-authenticat
 import { DriveAuthenticationScreen } from './drive-authentication/drive-authentication';
 import { PersonalInfoScreen } from './personalInfo/personalInfo';
 import { WorkAuthenticationScreen } from './work-authentication/work-authentication';
-import { approveView, isIdCardNo, markFirst, markOrgan, organTitle } from './verification';
+import { isIdCardNo } from '../../core/rules';
+import { approveView, markFirst, markOrgan, organTitle } from './verification';
 
 const INFO = 'pages/myself/personalInfo/personalInfo';
 const CARD = 'pages/myself/card-authentication/card-authentication';
@@ -99,7 +101,7 @@ describe('organisation titles and keyword marks', () => {
   });
 });
 
-// ---- The three document screens share the tile and the submission ----
+// The three document screens share the tile and the submission.
 
 interface Doc {
   name: string;
@@ -238,7 +240,7 @@ describe('document submission', () => {
   });
 
   it.each(DOCS.map((d) => [d.name, d] as const))(
-    '%s: confirmed, sends the relative paths, hands back state 3 at once and pops 1000 ms after the toast',
+    '%s: confirmed, sends the relative paths, hands back state 3 at once and pops once the toast has shown',
     async (_n, doc) => {
       const { h, info, screen } = await openDoc(doc);
       await fillAll(h, doc, screen);
@@ -249,7 +251,7 @@ describe('document submission', () => {
       expect(h.platform.lastToast).toBe('提交成功，请等待审核');
       expect(info.state.userInfo?.[doc.field]).toBe(3);
       expect(info.rows.find((r) => r.field === doc.field)).toMatchObject({ text: '等待认证', arrow: false });
-      await h.tick(999);
+      await h.tick(TOAST_MS - 1);
       expect(h.nav.top()).toBe(screen);
       await h.tick(1);
       expect(h.nav.top()).toBe(info);
@@ -262,7 +264,7 @@ describe('document submission', () => {
     h.service.on('violationRegulation', { data: null }).on('getUserInfo', { data: aNewCustomer() });
     await (screen as unknown as { submit(): Promise<void> }).submit();
     h.nav.back();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.nav.top()).toBe(info);
     expect(info.state.userInfo?.[doc.field]).toBe(3);
     expect(h.nav.depth).toBe(2);

@@ -26,15 +26,6 @@ export const UNDER_REVIEW = 3;
 /** Title of the confirmation before a document is submitted. */
 export const SUBMIT_CONFIRM = '提交后不可修改，确定提交吗？';
 export const SUBMITTED = '提交成功，请等待审核';
-/** A submitted document screen pops this long after its toast. */
-export const POP_DELAY = 1000;
-
-/** 18 characters: area, year, month, day, sequence, and a digit or a capital X. */
-export const ID_CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|30|31)\d{3}[\dX]$/;
-
-export function isIdCardNo(text: string): boolean {
-  return ID_CARD_RULE.test(text);
-}
 
 /** A tile shows an uploaded picture when its address lies under the base address. */
 export function isUploaded(address: string, domain: string): boolean {

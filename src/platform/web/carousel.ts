@@ -1,34 +1,11 @@
 // A carousel that turns by itself only while nobody is on it: it stops while a finger or a pointer
 // is down on it or focus is inside it, and never starts for a customer who asked the phone for less
 // motion (its dots and a swipe still move it, without the slide).
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watchEffect, type ComputedRef, type ShallowRef } from 'vue';
-import { browserIdle } from './idle';
-
-type SwipeParts = typeof import('./swipe');
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watchEffect } from 'vue';
+import type { Carousel, CarouselParts } from '../platform';
+import { whenIdle } from './idle';
 
 const LESS_MOTION = '(prefers-reduced-motion: reduce)';
-
-export interface Carousel {
-  /** The swipe's autoplay interval: 0 while it stands still. */
-  autoplay: ComputedRef<number>;
-  /** The slide's duration in ms: none under reduced motion. */
-  duration: ComputedRef<number>;
-  /**
-   * Vant's carousel once it has come, fetched when the phone is idle: until then the view draws the
-   * banners still, in the same box. It takes over only while nobody is on the banners, so a press
-   * or the focus is never lost to the swap.
-   */
-  parts: ShallowRef<SwipeParts | undefined>;
-  /** Listeners for the carousel's frame. */
-  on: {
-    pointerdown: () => void;
-    pointerup: () => void;
-    pointercancel: () => void;
-    pointerleave: () => void;
-    focusin: () => void;
-    focusout: (e: FocusEvent) => void;
-  };
-}
 
 export function useCarousel(intervalMs: number, slideMs = 500): Carousel {
   const held = ref(false);
@@ -43,9 +20,9 @@ export function useCarousel(intervalMs: number, slideMs = 500): Carousel {
   });
   onBeforeUnmount(() => query?.removeEventListener('change', follow));
   const release = () => (held.value = false);
-  const loaded = shallowRef<SwipeParts>();
-  const parts = shallowRef<SwipeParts>();
-  onMounted(() => browserIdle()?.(() => import('./swipe').then((m) => (loaded.value = m))));
+  const loaded = shallowRef<CarouselParts>();
+  const parts = shallowRef<CarouselParts>();
+  onMounted(() => whenIdle(() => import('./swipe').then((m) => (loaded.value = m)), { first: true }));
   watchEffect(() => {
     if (loaded.value && !held.value && !focused.value) parts.value = loaded.value;
   });

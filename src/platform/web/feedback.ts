@@ -18,18 +18,21 @@ function withToasts(fn: (t: Toasts) => void): void {
 // Fetched ahead once the phone is idle, so the first toast shows without a wait.
 whenIdle(() => (toasts ??= import('./toasts')));
 
+const TOAST_MS = 1500;
+
 /** Vant's feedback, normalised: the modal resolves {confirm, cancel} and never rejects. */
 export function createWebFeedback(): FeedbackService {
   let loading: ToastWrapperInstance | null = null;
   // Every reply hides the loading toast; only one that was asked for needs the toasts' chunk.
   let loadingAsked = false;
   return {
+    toastMs: TOAST_MS,
     toast(opts) {
       withToasts((t) =>
         t.showToast({
           message: opts.title,
           type: opts.icon === 'success' ? 'success' : 'text',
-          duration: opts.duration ?? 1500,
+          duration: opts.duration ?? TOAST_MS,
           position: opts.position ?? 'middle',
         }),
       );

@@ -52,10 +52,13 @@ describe('work done when idle', () => {
     idle.whenIdle(() => {
       ran.push('later');
     });
-    idle.browserIdle()!(() => {
-      ran.push('road');
-      return new Promise<void>((resolve) => (finish = resolve));
-    });
+    idle.whenIdle(
+      () => {
+        ran.push('road');
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      { first: true },
+    );
     await vi.advanceTimersByTimeAsync(1500);
     expect(ran).toEqual(['road']);
     await vi.advanceTimersByTimeAsync(5000);

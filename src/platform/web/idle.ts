@@ -1,6 +1,5 @@
 // Work that can wait: fetching code ahead once the phone is idle.
-
-export type WhenIdle = (task: () => unknown) => void;
+import type { WhenIdle } from '../platform';
 
 const QUIET_MS = 1000;
 /** How often a wait behind a call under way looks again. */
@@ -80,18 +79,10 @@ function inBrowser(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
-/** The browser's idle queue, road first: null outside a browser, where nothing is done ahead. */
-export function browserIdle(): WhenIdle | null {
-  if (!inBrowser()) return null;
-  return (task) => {
-    queue.unshift(task);
-    pump();
-  };
-}
-
-/** Runs a task when the phone is idle, after what is already waiting; nothing outside a browser. */
-export function whenIdle(task: () => unknown): void {
+/** The browser's idle queue (the platform's `idle`); nothing is done ahead outside a browser. */
+export const whenIdle: WhenIdle = (task, opts) => {
   if (!inBrowser()) return;
-  queue.push(task);
+  if (opts?.first) queue.unshift(task);
+  else queue.push(task);
   pump();
-}
+};

@@ -1,5 +1,6 @@
 import type { Platform, SystemInfo } from '../platform';
 import type { Settings } from '../../settings';
+import { useCarousel } from './carousel';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
@@ -141,11 +142,13 @@ export function createWebPlatform(settings: Settings): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (h) => window.clearInterval(h),
     },
+    idle: whenIdle,
     payment: {
       requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
     },
     // Only a code request signs anything: the digest comes with a chunk of its own.
     sha256: (text) => import('./sha256').then((m) => m.sha256Hex(text)),
+    carousel: useCarousel,
     log: (...args) => console.log(...args),
   };
 }

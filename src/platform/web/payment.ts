@@ -1,6 +1,7 @@
 // The payment request in the browser: a cashier sheet standing in for WeChat Pay and Alipay,
 // settled against the stand-in service's simulated provider (see service/payments.ts).
 import { money } from '../../core/decimal';
+import { paymentIdOf } from '../../core/payment';
 import type { PaymentProvider, PaymentService } from '../platform';
 import './cashier.css';
 
@@ -13,24 +14,6 @@ interface PaymentInfo {
 }
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
-
-/** The payment id named by an order info: `prepayid` for WeChat Pay, `out_trade_no` for Alipay. */
-export function paymentIdOf(provider: PaymentProvider, orderInfo: unknown): string {
-  try {
-    if (provider === 'wxpay') {
-      const rec = typeof orderInfo === 'string' ? JSON.parse(orderInfo) : orderInfo;
-      const id = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).prepayid : undefined;
-      return typeof id === 'string' ? id : '';
-    }
-    if (typeof orderInfo !== 'string') return '';
-    const biz = new URLSearchParams(orderInfo).get('biz_content');
-    const id = biz ? (JSON.parse(biz) as Record<string, unknown>).out_trade_no : undefined;
-    return typeof id === 'string' ? id : '';
-  } catch {
-    return '';
-  }
-}
-
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

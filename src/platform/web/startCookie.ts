@@ -4,8 +4,8 @@
 // that: whether a session is saved, whether an advertisement is kept, the first banner's address.
 
 import { LOGIN_KEY as SESSION_KEY } from '../../core/session';
+import { START_COOKIE } from '../../core/startCookie';
 
-export const START_COOKIE = 'rendaro_start';
 // The home screen's saved banners and the kept launch advertisements (its BANNER_KEY and
 // LAUNCH_KEY; the home's modules are not loaded here).
 const BANNER_KEY = 'bannerList';

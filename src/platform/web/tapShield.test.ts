@@ -60,19 +60,20 @@ describe('the second tap of a double tap on what the first one opened', () => {
     expect([taps, confirmed]).toEqual(through ? [['退出登录', '确定'], 1] : [['退出登录'], 0]);
   });
 
-  it('takes taps again once the opening animation has ended, even within 300 ms', async () => {
+  it('an opening animation that ends sooner does not end the double tap: a payment sheet slides in within 200 ms', async () => {
     const { taps, tap, later } = page();
     tap(document.getElementById('logout')!);
-    const el = dialog();
-    document.body.appendChild(el);
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-popup--bottom pay" role="dialog"><button class="confirm">确认支付</button></div>');
+    const sheet = document.querySelector('.pay')!;
     await flush();
-    later(100);
-    // A button's own transition inside does not end the dialog's opening.
-    el.querySelector('.confirm')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
-    tap(el.querySelector('.confirm')!);
-    el.dispatchEvent(new Event('transitionend', { bubbles: true }));
-    tap(el.querySelector('.confirm')!);
-    expect(taps).toEqual(['退出登录', '确定']);
+    later(200);
+    sheet.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    later(50);
+    tap(sheet.querySelector('.confirm')!);
+    expect(taps).toEqual(['退出登录']);
+    later(OPENING_MS - 250);
+    tap(sheet.querySelector('.confirm')!);
+    expect(taps).toEqual(['退出登录', '确认支付']);
   });
 
   it('covers the mask beside a sheet, and no tap that came after the opening', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../test/support/harness';
 import { RecordingScreen, recordingScreens } from '../../../test/support/screens';
 import { PayDialog, type PayProps } from './pay';
+import { TOAST_MS } from '../../../test/support/fakePlatform';
 
 async function dialogOn(props: Partial<PayProps>) {
   const h = startApp({ screens: recordingScreens('pages/order/order-detail/order-detail') });
@@ -32,7 +33,7 @@ describe('payment dialog', () => {
     expect(call.params).toMatchObject({ orderNo: 'R9', couponId: '7', ...(op === 'orderThreePay' ? { payType: '1' } : {}) });
     expect(h.platform.lastToast).toBe('支付成功');
     expect(events).toEqual([]);
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(events).toEqual(['success']);
     expect(dialog.state.show).toBe(true);
   });
@@ -65,7 +66,7 @@ describe('payment dialog', () => {
     expect(h.platform.lastToast).toBe('支付失败');
     expect(events).toEqual([]);
     await dialog.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(events).toEqual(['success']);
   });
 

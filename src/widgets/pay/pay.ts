@@ -121,10 +121,9 @@ export class PayDialog {
 
   private succeeded(): void {
     this.guard.hold();
-    this.app.platform.ui.toast({ title: '支付成功', icon: 'none' });
-    this.owner.setTimeout(() => {
+    this.owner.toastThenLeave('支付成功', () => {
       this.guard.release();
       this.events.success();
-    }, 1000);
+    });
   }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomer } from '../../../../test/support/fixtures';
 import { openHome } from '../../../../test/support/homeApp';
-import { PasswordSettingScreen, ROUTE, passwordRuleOk, typeTexts } from './password-setting';
+import { passwordRuleOk } from '../../../core/rules';
+import { PasswordSettingScreen, ROUTE, typeTexts } from './password-setting';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 describe('password rule', () => {
   it.each([
@@ -69,7 +71,7 @@ describe('endings', () => {
   it.each([
     [1, 'setPassWord', '注册成功'],
     [0, 'resetPassWord', '重置密码成功'],
-  ])('type %i: %s once, the panel turns to password sign-in, home a second after the toast', async (type, op, toast) => {
+  ])('type %i: %s once, the panel turns to password sign-in, home once the toast has shown', async (type, op, toast) => {
     const { h, home, screen, s } = await openPassword(type);
     expect(home.state.loginType).toBe(1);
     h.service.on(op, { after: 200, reply: {} });
@@ -81,7 +83,7 @@ describe('endings', () => {
     expect(h.service.callsTo(op).map((c) => c.params)).toEqual([{ token: 'tk=1&x', username: '13800000001', password: 'new123', rePassword: 'new123' }]);
     expect([home.state.loginType, home.state.userIsLogin, h.platform.lastToast]).toEqual([0, false, toast]);
     void screen.submit();
-    await h.tick(999);
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.depth).toBe(2);
     await h.tick(1);
     expect(h.nav.depth).toBe(1);
@@ -94,7 +96,7 @@ describe('endings', () => {
     h.service.on('setPassWord', {});
     Object.assign(s, { password: 'new123', checkpassword: 'new123' });
     await screen.submit();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect([home.state.phone, home.state.password, home.state.loginType]).toEqual(['13800000001', '', 0]);
   });
 
@@ -106,7 +108,7 @@ describe('endings', () => {
     await screen.submit();
     expect([home.state.userIsLogin, home.state.loginType, h.globalData.userInfo, h.platform.store.has('loginStatue')]).toEqual([false, 0, null, false]);
     expect(h.platform.lastToast).toBe('修改密码成功');
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.nav.depth).toBe(1);
   });
 

@@ -1,14 +1,10 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
 import { HOME_ROUTE } from '../../../core/routes';
+import { passwordRuleOk } from '../../../core/rules';
 import { Screen, type Query } from '../../../core/screen';
 
 export const ROUTE = 'pages/login/password-setting/password-setting';
-
-/** 6 to 12 Latin letters and digits, neither all digits nor all letters. */
-export function passwordRuleOk(password: string): boolean {
-  return /^[A-Za-z0-9]{6,12}$/.test(password) && !/^\d+$/.test(password) && !/^[A-Za-z]+$/.test(password);
-}
 
 /** Title and button of a password type: 1 first password, 2 change, anything else reset. */
 export function typeTexts(passwordType: number): { title: string; button: string } {
@@ -101,11 +97,10 @@ export class PasswordSettingScreen extends Screen {
     });
   }
 
-  /** The success toast, then back to the home screen a second later. */
+  /** The success toast, then back to the home screen. */
   private finish(title: string): void {
-    this.toast(title);
     this.guard.hold();
-    this.setTimeout(() => this.nav.backToHome(), 1000);
+    this.toastThenLeave(title, () => this.nav.backToHome());
   }
 
   private toast(title: string): void {

@@ -4,10 +4,12 @@ import { startApp } from '../../../../test/support/harness';
 import { SESSION_TOKEN, openHome, preload } from '../../../../test/support/homeApp';
 import { StubHome } from '../../../../test/support/screens';
 import type { HomeScreen } from '../../index/index';
+import { SignInPanel } from '../../index/signInPanel';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
 import type { LoginScreen } from '../login/login';
 import type { PasswordSettingScreen } from '../password-setting/password-setting';
 import { ROUTE, RegisterScreen } from './register';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const NEW_NUMBER = '13700000077';
 
@@ -47,7 +49,7 @@ describe('opened from the sign-in links', () => {
     ['the stand-alone sign-in', 'forgotPassword', 0],
   ] as const)('%s: %s opens mode %i', async (where, link, mode) => {
     const { h, home } = await openHome(null);
-    const from = where === 'the panel' ? home : await h.open<LoginScreen>('pages/login/login/login');
+    const from = where === 'the panel' ? SignInPanel.of(home) : await h.open<LoginScreen>('pages/login/login/login');
     from[link]();
     await h.settle();
     expect(h.nav.top()).toBeInstanceOf(RegisterScreen);
@@ -205,7 +207,7 @@ describe('a new mobile number', () => {
     expect([(home as HomeScreen).state.userInfo.mobile, home.state.username]).toEqual([NEW_NUMBER, NEW_NUMBER]);
     expect(h.globalData.userInfo?.username).toBe(NEW_NUMBER);
     expect(h.platform.store.get('loginStatue')).toEqual({ customer: changed, token: SESSION_TOKEN });
-    await h.tick(999);
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.top()).toBe(screen);
     await h.tick(1);
     expect(routes(h)).toEqual(['index', 'securitySetting']);

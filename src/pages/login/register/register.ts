@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
 import { HOME_ROUTE } from '../../../core/routes';
+import { isMobile } from '../../../core/rules';
 import { Screen, type Query } from '../../../core/screen';
 import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue } from '../../../core/types';
 import type { HomeScreen } from '../../index/index';
 import type { SecuritySettingScreen } from '../../myself/securitySetting/securitySetting';
-import { CODE_SECONDS, checkPhone, isMobile } from '../signin';
+import { CODE_SECONDS, checkPhone, codeCountdown } from '../signin';
 
 export const ROUTE = 'pages/login/register/register';
 const PASSWORD_SETTING = 'pages/login/password-setting/password-setting';
@@ -78,14 +79,10 @@ export class RegisterScreen extends Screen {
     this.state.agree = !this.state.agree;
   }
 
-  private readonly codeTicker = this.countdown((left) => {
-    if (left > 0) this.state.codeSeconds = left;
-    else this.onCountdownEnd();
-  });
+  private readonly code = codeCountdown(this, this.state);
 
   onCountdownEnd(): void {
-    this.codeTicker.stop();
-    this.state.showHQ = true;
+    this.code.end();
   }
 
   sendMessage(): Promise<void> {
@@ -94,9 +91,7 @@ export class RegisterScreen extends Screen {
       if (!checkPhone(this.app, phone)) return;
       const sign = await this.$Util.SHA256Sign(phone);
       await this.$http.sendMes({ phone, type: this.mode.codeType, isSend: 1, sign }, this.codeGuard.call);
-      this.state.showHQ = false;
-      this.state.codeSeconds = CODE_SECONDS;
-      this.codeTicker.start(this.platform.clock.now() + CODE_SECONDS * 1000);
+      this.code.sent();
       this.toast('验证码已发送，请注意查收');
     });
   }
@@ -130,10 +125,9 @@ export class RegisterScreen extends Screen {
           { newPhone: s.phone, verificationCode: s.messageCode, token: s.phoneToken },
           this.guard.call,
         );
-        this.toast('手机号绑定成功');
         this.handBackNumber(s.phone, res.data);
         this.guard.hold();
-        this.setTimeout(() => this.nav.pop(2), 1000);
+        this.toastThenLeave('手机号绑定成功', () => this.nav.pop(2));
       }
     });
   }

@@ -54,13 +54,12 @@ export class BalanceTxScreen extends Screen {
       }
       if (!(await ui.modal({ title: '余额将退回到提现账户，确认提交吗', cancelText: '再想想' })).confirm) return;
       await this.$http.refundWalletApply({}, this.guard.call);
-      ui.toast({ title: '提现申请提交成功', icon: 'none', duration: 2000 });
       const balance = screenBelow<BalanceHandBack>(this.nav, BALANCE);
       balance?.loadMoneyData();
       balance?.getWalletTransactionListData();
       screenBelow<WalletHandBack>(this.nav, MONEY)?.loadMoneyData();
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), 1500);
+      this.toastThenLeave('提现申请提交成功', () => this.nav.pop());
     });
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Load } from '../../../core/load';
+import { isPositiveAmount } from '../../../core/rules';
 import { Screen, type Query } from '../../../core/screen';
 import type { WalletTransaction } from '../../../core/types';
 import type { Util } from '../../../core/util';
@@ -62,7 +63,7 @@ export class BalanceScreen extends Screen {
   withdraw(): void {
     const s = this.state;
     if (s.balaceLock) return;
-    if (!(Number(s.balaceMoney) > 0)) {
+    if (!isPositiveAmount(s.balaceMoney)) {
       this.platform.ui.toast({ title: '账户余额不足，无法提现', icon: 'none', duration: 2000 });
       return;
     }

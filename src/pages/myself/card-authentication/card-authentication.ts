@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
 import { Guard } from '../../../core/guard';
+import { isIdCardNo } from '../../../core/rules';
 import { Screen } from '../../../core/screen';
 import { UPLOAD_TEXTS, pickAndUpload } from '../../../core/upload';
 import { PersonalInfoScreen } from '../personalInfo/personalInfo';
 import {
-  POP_DELAY,
   SUBMITTED,
   SUBMIT_CONFIRM,
   UNDER_REVIEW,
-  isIdCardNo,
   isUploaded,
   previewAlone,
   relativeOf,
@@ -96,9 +95,8 @@ export class CardAuthenticationScreen extends Screen {
       // The row below changes now: a quick back before the pop must not leave it saying "未认证".
       const below = this.nav.below(1);
       if (below instanceof PersonalInfoScreen && below.state.userInfo) below.state.userInfo.idCardApprove = UNDER_REVIEW;
-      this.platform.ui.toast({ title: SUBMITTED, icon: 'none' });
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), POP_DELAY);
+      this.toastThenLeave(SUBMITTED, () => this.nav.pop());
     });
   }
 }

@@ -3,6 +3,7 @@ import { aCustomer } from '../../../../test/support/fixtures';
 import { openHome, preload } from '../../../../test/support/homeApp';
 import type { RegisterScreen } from '../../login/register/register';
 import { CheckPasswordScreen, ROUTE } from './check-password';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 beforeAll(() => preload('pages/login/register/register'));
 
@@ -34,7 +35,7 @@ describe('password check', () => {
     expect(screen.guard.busy).toBe(false);
   });
 
-  it('checks once on a double tap and opens one new-number form 1500 ms after the toast, with the token', async () => {
+  it('checks once on a double tap and opens one new-number form once the toast has shown, with the token', async () => {
     const { h, screen } = await openCheck();
     h.service.on('passwordCheck', { after: 200, reply: { data: { token: 'p&t=1' } } });
     screen.state.passWord = 'abc123';
@@ -42,8 +43,8 @@ describe('password check', () => {
     void screen.passwordCheck();
     await h.tick(200);
     void screen.passwordCheck();
-    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '验证成功', duration: 1500 });
-    await h.tick(1499);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '验证成功', icon: 'none' });
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.top()).toBe(screen);
     await h.tick(1);
     expect(h.service.callsTo('passwordCheck').map((c) => c.params)).toEqual([{ password: 'abc123' }]);

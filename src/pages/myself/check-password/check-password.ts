@@ -21,11 +21,10 @@ export class CheckPasswordScreen extends Screen {
         return;
       }
       const res = await this.$http.passwordCheck({ password }, this.guard.call);
-      this.platform.ui.toast({ title: '验证成功', icon: 'none', duration: 1500 });
       this.guard.hold();
       const url = `${REGISTER}?register=2&phoneToken=${encodeURIComponent(res.data?.token ?? '')}`;
       // Lifted once the form is up: coming back here may check again.
-      this.setTimeout(() => {
+      this.toastThenLeave('验证成功', () => {
         this.nav.push(url).then(
           () => this.guard.release(),
           (e: unknown) => {
@@ -33,7 +32,7 @@ export class CheckPasswordScreen extends Screen {
             this.platform.log('Not opened:', REGISTER, String(e));
           },
         );
-      }, 1500);
+      });
     });
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aCompensationRow as aRow } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { StubHome, recordingScreens } from '../../../../test/support/screens';
 import type { CompensationDetail } from '../../../core/types';
 import { CompensationOrderScreen, ROUTE as LIST } from '../compensation-order/compensation-order';
@@ -75,7 +76,7 @@ describe('paying an other order', () => {
     h.service.on('orderWallPay', {});
     await screen.payDialog.confirm();
     current = aDetail({ status: 100, statusDesc: '已支付', feeInfo: { walletPayAmount: 150 } });
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.service.callsTo('orderWallPay')[0].params).toEqual({ orderNo: 'QT1', couponId: '0' });
     expect([s.payVisible, screen.payDialog.state.show, screen.canPay]).toEqual([false, false, false]);
     expect(h.service.callsTo('getCompensationDetail')).toHaveLength(2);

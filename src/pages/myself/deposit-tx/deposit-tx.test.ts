@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { recordingScreens } from '../../../../test/support/screens';
 import { DepositScreen } from '../deposit/deposit';
 import { MoneyScreen } from '../money/money';
@@ -163,7 +164,7 @@ describe('hand-backs', () => {
     const form = h.nav.top() as WithdrawalsScreen;
     Object.assign(form.state, { bankType: '云栖银行', bankDetail: '周明远', bankNum: '1234567890' });
     await form.tap();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.nav.top()).toBe(screen);
     expect(s.bankTipCon).toBe('云栖银行\n周明远\n1234567890');
     expect(wallet.state.withDrawalsNum).toBe('周明远\n云栖银行(1234****7890)');

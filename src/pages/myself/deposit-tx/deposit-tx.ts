@@ -116,13 +116,12 @@ export class DepositTxScreen extends Screen {
     ui.showLoading({ mask: true });
     await this.$http.refundDepositApply({ billIds: s.selectArr.join(',') }, this.guard.call);
     ui.hideLoading();
-    ui.toast({ title: '提现申请提交成功', icon: 'none', duration: 2000 });
     const deposit = screenBelow<DepositHandBack>(this.nav, DEPOSIT);
     deposit?.loadMoneyData();
     deposit?.reloadData();
     screenBelow<WalletHandBack>(this.nav, MONEY)?.loadMoneyData();
     this.guard.hold();
-    this.setTimeout(() => this.nav.pop(), 1500);
+    this.toastThenLeave('提现申请提交成功', () => this.nav.pop());
   }
 
   /** The account screen saved: renew the account here and on the wallet. */

@@ -4,6 +4,7 @@ import { recordingScreens } from '../../../../test/support/screens';
 import { MoneyScreen } from '../money/money';
 import { COUPON, DEPOSIT, DEPOSIT_TX, MONEY } from '../wallet';
 import { DepositScreen, refundStatusColor } from './deposit';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const FEES = { depositFeeLevel1: 500, depositFeeLevel2: 3000, levelChangeDays: 30 };
 const trade = (i: number) => ({ typeDesc: '缴纳保证金', type: 1, amount: 100 + i, dateTime: `2026-12-0${(i % 9) + 1} 10:00` });
@@ -90,7 +91,7 @@ describe('deposit payment', () => {
     const before = h.service.callsTo('getDepositTradeList').length;
     void screen.pay.confirm();
     await h.settle();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.service.callsTo('depositCharge').map((c) => c.params)).toEqual([{ level: '1', payType: '1' }]);
     expect([s.showPayDia, s.depositMoney, wallet.state.wallInfo.depositMoney]).toEqual([false, 500, 500]);
     expect(h.service.callsTo('getDepositTradeList').slice(before).map((c) => c.params.pageIndex)).toEqual(['1']);

@@ -3,7 +3,7 @@ import { Guard } from '../../../core/guard';
 import { Screen } from '../../../core/screen';
 import { UPLOAD_TEXTS } from '../../../core/upload';
 import { PersonalInfoScreen } from '../personalInfo/personalInfo';
-import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, tapSingleTile } from '../verification';
+import { SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, tapSingleTile } from '../verification';
 
 export const LICENSE_PLACEHOLDER = '/static/drive.svg';
 
@@ -40,9 +40,8 @@ export class DriveAuthenticationScreen extends Screen {
       await this.$http.violationRegulation({ infoType: 30, url: this.state.uploadUrl }, this.guard.call);
       const below = this.nav.below(1);
       if (below instanceof PersonalInfoScreen && below.state.userInfo) below.state.userInfo.licenseApprove = UNDER_REVIEW;
-      this.platform.ui.toast({ title: SUBMITTED, icon: 'none' });
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), POP_DELAY);
+      this.toastThenLeave(SUBMITTED, () => this.nav.pop());
     });
   }
 }

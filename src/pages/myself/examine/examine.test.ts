@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { StubHome } from '../../../../test/support/screens';
 import { anAuditDetail, anAuditRow } from '../../../../test/support/fixtures';
 import type { AuditDetail } from '../../../core/types';
@@ -177,7 +178,7 @@ describe('decisions', () => {
     expect(home.orders.reloads).toBe(1);
     expect(h.platform.toasts.map((t) => [t.title, t.icon])).toEqual([[toast, 'none']]);
     expect(h.nav.top()).toBe(screen);
-    await h.tick(500);
+    await h.tick(TOAST_MS - 500);
     expect(h.nav.top()).toBe(list);
     expect(h.service.callsTo('orderAuditResult')).toHaveLength(1);
   });
@@ -189,7 +190,7 @@ describe('decisions', () => {
     await h.settle();
     h.nav.back();
     await h.tick(300);
-    await h.tick(1500);
+    await h.tick(TOAST_MS);
     expect(h.nav.top()).toBe(list);
     expect(listCalls()).toEqual(['10/1', '20/1']);
     expect([home.orders.reloads, h.platform.lastToast]).toEqual([1, '驳回成功']);

@@ -177,11 +177,8 @@ export class ExamineScreen extends Screen {
     }
     const home = this.nav.bottom();
     if (home?.route === HOME_ROUTE) (home as unknown as HomeLike).getCustomerOrderInfoData?.();
-    this.platform.ui.toast({ title: pass ? '审批成功' : '驳回成功', icon: 'none' });
-    // Closed meanwhile: the pop would take the screen below with it.
-    if (!this.meta.alive) return;
     this.guard.hold();
-    this.setTimeout(() => this.nav.pop(1), 1000);
+    this.toastThenLeave(pass ? '审批成功' : '驳回成功', () => this.nav.pop(1));
   }
 
   callPhone(): void {

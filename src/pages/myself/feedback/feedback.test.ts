@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { StubHome } from '../../../../test/support/screens';
 import type { FeedbackOption } from '../../../core/types';
 import { FeedbackScreen, ROUTE } from './feedback';
@@ -65,7 +66,7 @@ describe('sending', () => {
     expect([s.textArea.length, screen.counter]).toEqual([200, '200/200']);
   });
 
-  it('sends once under a loading indicator, then toasts and pops 1500 ms later', async () => {
+  it('sends once under a loading indicator, then toasts and pops once the toast has shown', async () => {
     const { h, screen } = await openFeedback();
     h.service.on('saveFeedBack', { after: 300, reply: {} });
     screen.setText('很好用');
@@ -75,8 +76,8 @@ describe('sending', () => {
     await h.tick(300);
     void screen.submit();
     expect(h.platform.loadingVisible).toBe(false);
-    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '意见提交成功', duration: 2000 });
-    await h.tick(1499);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '意见提交成功', icon: 'none' });
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.depth).toBe(2);
     await h.tick(1);
     expect(h.nav.depth).toBe(1);

@@ -65,9 +65,8 @@ export class FeedbackScreen extends Screen {
       ui.showLoading();
       await this.$http.saveFeedBack({ categoryCode: s.feedType, typeCode: s.feedDetail, content: s.textArea }, this.guard.call);
       ui.hideLoading();
-      ui.toast({ title: '意见提交成功', icon: 'none', duration: 2000 });
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), 1500);
+      this.toastThenLeave('意见提交成功', () => this.nav.pop());
     });
   }
 

@@ -1,58 +1,24 @@
-import { reactive } from 'vue';
-import { Guard } from '../../../core/guard';
-import { Load } from '../../../core/load';
-import { Screen, type Query } from '../../../core/screen';
+import type { Query, ScreenContext } from '../../../core/screen';
 import type { InvoiceHeader } from '../../../core/types';
 import type { SaveInvoiceScreen } from '../save-invoice/save-invoice';
-import { INVOICE_ROUTES, headerText, isDefault } from '../invoiceTexts';
+import { InvoiceListScreen } from '../invoiceList';
+import { INVOICE_ROUTES, headerText } from '../invoiceTexts';
 
 export const ROUTE = INVOICE_ROUTES.headers;
 
 /** 0 personal, 1 organisation. */
 export const HEADER_TAGS: Readonly<Record<number, string>> = { 0: '个人', 1: '单位' };
 
-export class InvoiceHeaderScreen extends Screen {
-  readonly state = reactive({
-    listArr: [] as InvoiceHeader[],
-    /** 1 manage, 2 choose for the request form. */
-    type: 1,
-    /** Keeps the add button clear of the system bar. */
-    safeBottom: 0,
-    loaded: false,
-    loading: false,
-    failed: false,
-  });
-  readonly guard = new Guard();
-  /** The list comes in one piece, into the state's own flags. */
-  readonly list = new Load(this.state);
+export class InvoiceHeaderScreen extends InvoiceListScreen<InvoiceHeader, { safeBottom: number }> {
+  constructor(ctx: ScreenContext) {
+    const kind = { list: 'getInvoiceHeaderList', setDefault: 'setDefaultInvoiceConfig', defaultField: 'configId', remove: 'delInvoiceHeader', removeQuestion: '确定要删除发票抬头吗' } as const;
+    // safeBottom keeps the add button clear of the system bar.
+    super(ctx, kind, { safeBottom: 0 });
+  }
 
   onLoad(query: Query): void {
-    this.state.type = query.type === '2' ? 2 : 1;
+    super.onLoad(query);
     this.state.safeBottom = this.platform.systemInfo().safeAreaBottom ?? 0;
-  }
-
-  onShow(): void {
-    void this.getList();
-  }
-
-  async getList(): Promise<void> {
-    const res = await this.list.run((opts) => this.$http.getInvoiceHeaderList({}, opts));
-    this.state.listArr = Array.isArray(res.data) ? res.data : [];
-  }
-
-  /** A tap on the row outside its own controls. */
-  chooseRow(row: InvoiceHeader): void {
-    if (this.state.type !== 2) return;
-    // One hand-back: a second tap while the list closes would pop the form as well.
-    void this.guard.run(() => {
-      const form = this.nav.below(1) as SaveInvoiceScreen | undefined;
-      if (form?.route === INVOICE_ROUTES.form) {
-        form.state.headerConfig = { ...row };
-        form.state.invoiceHeader = headerText(row);
-      }
-      this.guard.hold();
-      this.nav.pop();
-    });
   }
 
   edit(row: InvoiceHeader): void {
@@ -63,21 +29,9 @@ export class InvoiceHeaderScreen extends Screen {
     this.go(INVOICE_ROUTES.headerForm);
   }
 
-  setDefault(row: InvoiceHeader): Promise<void> {
-    if (isDefault(row)) return Promise.resolve();
-    return this.guard.run(async () => {
-      await this.$http.setDefaultInvoiceConfig({ configId: row.id }, this.guard.call);
-      for (const h of this.state.listArr) h.isDefault = h.id === row.id;
-    });
-  }
-
-  remove(row: InvoiceHeader): Promise<void> {
-    return this.guard.run(async () => {
-      const answer = await this.platform.ui.modal({ content: '确定要删除发票抬头吗' });
-      if (!answer.confirm) return;
-      await this.$http.delInvoiceHeader({ id: row.id }, this.guard.call);
-      await this.getList();
-    });
+  protected handBack(form: SaveInvoiceScreen, row: InvoiceHeader): void {
+    form.state.headerConfig = { ...row };
+    form.state.invoiceHeader = headerText(row);
   }
 
   private go(url: string): void {

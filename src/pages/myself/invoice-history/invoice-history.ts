@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
+import type { ApiTypes } from '../../../core/apiTypes';
 import { Pager, type PagerStatus } from '../../../core/pager';
 import { Screen } from '../../../core/screen';
 import type { InvoiceHistoryRow } from '../../../core/types';
 import { INVOICE_ROUTES } from '../invoiceTexts';
 
 export const ROUTE = INVOICE_ROUTES.history;
-
-type PageSIze = { pageIndex: number; pageSIze: number };
 
 export class InvoiceHistoryScreen extends Screen {
   readonly state = reactive({
@@ -18,7 +17,7 @@ export class InvoiceHistoryScreen extends Screen {
   private readonly pager = new Pager<InvoiceHistoryRow>({
     sizeField: 'pageSIze',
     end: 'empty',
-    fetch: (page, opts) => this.$http.getInvoiceHisList(page as PageSIze, opts),
+    fetch: (page, opts) => this.$http.getInvoiceHisList(page as ApiTypes['getInvoiceHisList']['params'], opts),
     list: () => this.state.historyList,
   });
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ApiTypes } from '../../../core/apiTypes';
 import type { Amount } from '../../../core/decimal';
 import { Pager, type PagerStatus } from '../../../core/pager';
 import { Screen, type Query } from '../../../core/screen';
@@ -7,7 +8,7 @@ import { INVOICE_ROUTES } from '../invoiceTexts';
 
 export const ROUTE = INVOICE_ROUTES.picker;
 
-type PageSIze = { pageIndex: number; pageSIze: number };
+type InvoiceablePage = ApiTypes['getRentOrderInvoiceList']['params'];
 
 /** A row of either kind, with the screen's own tick. */
 export type PickRow = (RentInvoiceOrder | CompensationInvoiceOrder) & { select: boolean; plateNumber?: string; priceTypeDesc?: string; createTime?: string; compensationTypeDesc?: string };
@@ -38,7 +39,7 @@ export class InvoiceOrderScreen extends Screen {
     sizeField: 'pageSIze',
     end: 'empty',
     fetch: (page, opts) =>
-      this.state.type === 1 ? this.$http.getRentOrderInvoiceList(page as PageSIze, opts) : this.$http.getCompensationOrderInvoiceList(page as PageSIze, opts),
+      this.state.type === 1 ? this.$http.getRentOrderInvoiceList(page as InvoiceablePage, opts) : this.$http.getCompensationOrderInvoiceList(page as InvoiceablePage, opts),
     list: () => this.state.listArr,
     map: (row) => ({ ...row, select: this.state.allSelect }),
   });

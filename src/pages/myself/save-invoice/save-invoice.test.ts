@@ -5,6 +5,7 @@ import { aMailAddress, anInvoiceHeader, anOrganisationHeader } from '../../../..
 import type { InvoiceHeader } from '../../../core/types';
 import { InvoiceOrderScreen } from '../invoice-order/invoice-order';
 import { ROUTE, SaveInvoiceScreen } from './save-invoice';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const PICKER = 'pages/myself/invoice-order/invoice-order';
 
@@ -93,11 +94,11 @@ describe('request submission', () => {
     await h.tick(300);
     expect(h.service.callsTo('openInvoice')).toHaveLength(1);
     expect(h.platform.modals).toHaveLength(1);
-    expect(h.platform.toasts.at(-1)).toEqual({ title: '开票申请提交成功', icon: 'none', duration: 1500 });
+    expect(h.platform.toasts.at(-1)).toEqual({ title: '开票申请提交成功', icon: 'none' });
     expect(picker.state.selectArr).toEqual([]);
     expect(h.service.callsTo('getRentOrderInvoiceList')).toHaveLength(2);
     await screen.submit();
-    await h.tick(1499);
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.top()).toBe(screen);
     await h.tick(1);
     expect(h.nav.top()).toBe(picker);

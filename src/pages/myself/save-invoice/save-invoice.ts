@@ -10,7 +10,6 @@ export const ROUTE = INVOICE_ROUTES.form;
 /** The categories in the order of the sheet; the position plus 1 is `invoiceType`. */
 export const CATEGORIES = ['增值税普通发票', '增值税专用发票'] as const;
 
-const SUCCESS_DELAY_MS = 1500;
 
 /** The first thing missing for the request, or '' when it can go. */
 export function requestProblem(s: {
@@ -138,9 +137,8 @@ export class SaveInvoiceScreen extends Screen {
       );
       const picker = this.nav.below(1) as (Screen & { loadData?: () => void }) | undefined;
       if (picker?.route === INVOICE_ROUTES.picker) picker.loadData?.();
-      this.platform.ui.toast({ title: '开票申请提交成功', icon: 'none', duration: SUCCESS_DELAY_MS });
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), SUCCESS_DELAY_MS);
+      this.toastThenLeave('开票申请提交成功', () => this.nav.pop());
     });
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, TEST_BASE } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { recordingScreens } from '../../../../test/support/screens';
 import { aParkingFee, aViolation } from '../../../../test/support/fixtures';
 import { DETAIL_ROUTE, LIST_ROUTE, PROOF_ROUTE } from '../violation-regulations/kinds';
@@ -84,7 +85,7 @@ describe('submitting the proof', () => {
       [20, '已处理,核查中'],
     ]);
     expect(h.nav.top()).toBe(screen);
-    await h.tick(100);
+    await h.tick(TOAST_MS - 900);
     expect(h.nav.top()).toBe(list);
     expect(h.service.callsTo(op)).toHaveLength(1);
   });
@@ -98,7 +99,7 @@ describe('submitting the proof', () => {
     await h.settle();
     h.nav.back();
     await h.tick(300);
-    await h.tick(1500);
+    await h.tick(TOAST_MS);
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index', LIST_ROUTE, DETAIL_ROUTE]);
     expect(list.state.listArr[1].acceptedState).toBe(20);
   });

@@ -75,11 +75,8 @@ export class UploadVioregulaScreen extends Screen {
       if (kind.loadingWhileSending) this.platform.ui.showLoading({});
       await this.$http[kind.acceptOp]({ id: s.id, imgUrls: s.imgUrls.join(','), remark: s.remark }, this.guard.call);
       if (list?.meta.alive) this.markListRow(list);
-      this.platform.ui.toast({ title: '提交成功', icon: 'none' });
-      // Closed meanwhile: the pop would take the screens below with it.
-      if (!this.meta.alive) return;
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(2), 1000);
+      this.toastThenLeave('提交成功', () => this.nav.pop(2));
     });
   }
 

@@ -6,6 +6,7 @@ import { BalanceTxScreen } from '../balance-tx/balance-tx';
 import { MoneyScreen } from '../money/money';
 import { BALANCE, BALANCE_TX, COUPON, MONEY, WITHDRAWALS } from '../wallet';
 import { WithdrawalsScreen, accountFormError } from './withdrawals';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const bank = { bankName: '华夏联合银行', accountName: '林晓然', cardCode: '6222600012345678' };
 const form = { bankType: '华夏联合银行', bankDetail: '林晓然', bankNum: '6222600012' };
@@ -68,7 +69,7 @@ describe('withdrawal account', () => {
     expect(h.service.callsTo('saveBankInfo')).toEqual([]);
   });
 
-  it('saves, updates the wallet below and pops 1000 ms after the toast', async () => {
+  it('saves, updates the wallet below and pops once the toast has shown', async () => {
     const { h, screen, s } = await open(null);
     Object.assign(s, form);
     const wallet = h.nav.below(1) as MoneyScreen;
@@ -79,8 +80,8 @@ describe('withdrawal account', () => {
       { bankCode: '', bankName: '华夏联合银行', accountName: '林晓然', cardCode: '6222600012' },
     ]);
     expect(wallet.state.withDrawalsNum).toBe('林晓然\n华夏联合银行(6222****0012)');
-    expect(h.platform.toasts.map((t) => [t.title, t.duration])).toEqual([['账户信息保存成功', 1000]]);
-    await h.tick(999);
+    expect(h.platform.toasts.map((t) => [t.title, t.duration])).toEqual([['账户信息保存成功', undefined]]);
+    await h.tick(TOAST_MS - 1);
     expect(h.nav.top()).toBe(screen);
     await h.tick(1);
     expect(h.nav.top()).toBe(wallet);

@@ -76,9 +76,8 @@ export class WithdrawalsScreen extends Screen {
       if (typeof below?.getBankData === 'function') below.getBankData();
       // From the withdrawal application the wallet lies deeper and would keep showing the old account.
       if (below?.route === BALANCE_TX) screenBelow<BankHandBack>(this.nav, MONEY)?.getBankData();
-      ui.toast({ title: '账户信息保存成功', icon: 'none', duration: 1000 });
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), 1000);
+      this.toastThenLeave('账户信息保存成功', () => this.nav.pop());
     });
   }
 }

@@ -3,6 +3,7 @@ import { startApp } from '../../../../test/support/harness';
 import { aNewCustomer } from '../../../../test/support/fixtures';
 import { RecordingScreen, StubHome } from '../../../../test/support/screens';
 import { WORK_INFO, WORK_PLACEHOLDER, WorkAuthenticationScreen } from './work-authentication';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 
 const ROUTE = 'pages/myself/work-authentication/work-authentication';
 const SEARCH = 'pages/myself/unitSearch/unitSearch';
@@ -72,7 +73,7 @@ describe('work verification', () => {
     await ready(h, screen);
     h.service.on('violationRegulation', { data: null }).on('getUserInfo', { success: false, message: '网络繁忙' });
     await screen.submit();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.platform.toasts.map((t) => t.title)).toContain('提交成功，请等待审核');
     expect(h.nav.depth).toBe(1);
     expect(h.platform.store.get('loginStatue')).toEqual(saved);

@@ -5,7 +5,7 @@ import { LOGIN_KEY } from '../../../core/session';
 import type { Customer, LoginStatue } from '../../../core/types';
 import { UPLOAD_TEXTS } from '../../../core/upload';
 import { PersonalInfoScreen } from '../personalInfo/personalInfo';
-import { POP_DELAY, SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, tapSingleTile } from '../verification';
+import { SUBMITTED, SUBMIT_CONFIRM, UNDER_REVIEW, isUploaded, tapSingleTile } from '../verification';
 
 export const WORK_PLACEHOLDER = '/static/work.svg';
 export const WORK_INFO =
@@ -64,9 +64,8 @@ export class WorkAuthenticationScreen extends Screen {
       // The proof is with the service now; what follows only freshens the saved session.
       const below = this.nav.below(1);
       if (below instanceof PersonalInfoScreen && below.state.userInfo) below.state.userInfo.companyApprove = UNDER_REVIEW;
-      this.platform.ui.toast({ title: SUBMITTED, icon: 'none' });
       this.guard.hold();
-      this.setTimeout(() => this.nav.pop(), POP_DELAY);
+      this.toastThenLeave(SUBMITTED, () => this.nav.pop());
       void this.$http.getUserInfo().then((res) => this.rewriteSession(res.data));
     });
   }

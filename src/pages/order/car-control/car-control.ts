@@ -104,8 +104,6 @@ export class CarControlScreen extends Screen {
   /** The first order load; later loads leave what it brought in place. */
   readonly first = new Load();
 
-  // ---- Load and show ----
-
   onLoad(query: Query): void {
     this.state.orderNo = query.orderNo ?? '';
     if (query.orderStatus !== undefined && query.orderStatus !== '') this.state.orderStatus = Number(query.orderStatus);
@@ -171,8 +169,6 @@ export class CarControlScreen extends Screen {
     return isWebUrl(link) ? link : '';
   }
 
-  // ---- Countdown ----
-
   // The time left comes from the deadline at each tick: a phone that slept shows the true time.
   private readonly ticker = this.countdown((left) => {
     if (left >= 0) {
@@ -193,8 +189,7 @@ export class CarControlScreen extends Screen {
     this.state.timer = null;
   }
 
-  // ---- Bottom button: start or return ----
-
+  /** The bottom button: starts the trip, or returns the car. */
   bottomBtn(): void {
     if (this.guard.busy || !bottomText(this.state.loaded, this.state.orderStatus, this.state.orderInfo)) return;
     if (this.hasOptionTipMark()) {
@@ -297,8 +292,6 @@ export class CarControlScreen extends Screen {
     });
   }
 
-  // ---- Remote commands ----
-
   control(index: number): Promise<void> {
     const item = CONTROL_ITEMS[index];
     if (!item) return Promise.resolve();
@@ -313,8 +306,6 @@ export class CarControlScreen extends Screen {
       { settleMs: COMMAND_SETTLE_MS },
     );
   }
-
-  // ---- Navigation ----
 
   /** The status card. */
   gotoOrderDetail(): void {

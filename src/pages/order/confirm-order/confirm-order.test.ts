@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aPackagePrice, aUnitPrice } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import type { PackagePrice } from '../../../core/types';
 import { ConfirmOrderScreen, getTCText } from './confirm-order';
@@ -200,7 +201,7 @@ describe('creating the order', () => {
 
     h.platform.answerPayment(true);
     await screen.pay.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(screen.pay.state.show).toBe(false);
     expect(ops(h)).toEqual(['depositCheck', 'depositCharge', 'depositCheck', 'createOrder']);
     expect((h.nav.top() as RecordingScreen).route).toBe(DETAIL);

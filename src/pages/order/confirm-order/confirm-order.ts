@@ -84,8 +84,6 @@ export class ConfirmOrderScreen extends Screen {
     );
   }
 
-  // ---- What the view shows ----
-
   get official(): boolean {
     return Number(this.state.carInfo.selectedType) === 1;
   }
@@ -113,8 +111,6 @@ export class ConfirmOrderScreen extends Screen {
   get chargeWidth(): number {
     return chargeFill(this.$Util.cheng, this.state.surplusPercent);
   }
-
-  // ---- Taps and input ----
 
   goBack(): void {
     this.nav.pop(1);

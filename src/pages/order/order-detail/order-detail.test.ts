@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, settle, type Harness } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, StubHome, recordingScreens } from '../../../../test/support/screens';
 import type { Order } from '../../../core/types';
 import { appVisibilityChanged } from '../../../shell/visibility';
-import { CAR_CONTROL, OrderDetailScreen, ROUTE, actionBar, priceText, showsBalanceWarning } from './order-detail';
+import { CAR_CONTROL, OrderDetailScreen, ROUTE } from './order-detail';
 import { aBill, anAudit, anOrder, aPackage } from '../../../../test/support/fixtures';
 import { summaryShelf } from '../tripSummary';
 
@@ -39,65 +40,6 @@ async function listRow(h: Harness, useCase = 10) {
 }
 
 const routes = (h: Harness) => h.nav.pages().map((p) => p.route);
-
-describe('action bar', () => {
-  const pkg = { priceType: 20, packagePriceAppVO: aPackage };
-  const official = { useCase: 20, orderAuditAppVO: anAudit(), auditPassTime: '2026-12-23 10:05' };
-  const waiting = { useCase: 20, orderAuditAppVO: anAudit(), auditPassTime: '' };
-  const cases: [string, number, string, Partial<Order>, string][] = [
-    ['personal time-share', 10, '', {}, 'pair 取消用车:cancel / (T)去开启行程:carControl'],
-    ['personal time-share', 20, 'trip not started', {}, 'pair 结束使用:endUse / 车辆控制:carControl'],
-    ['personal time-share', 20, 'trip started', { takeCarFlag: 1 }, 'single 车辆控制:carControl'],
-    ['personal time-share', 30, '', { waitPayAmount: 30.5 }, 'single 立即支付￥25.5:pay'],
-    ['personal time-share', 100, '', {}, 'none'],
-    ['personal time-share', -1, '', {}, 'none'],
-    ['personal package', 10, 'to pay', { ...pkg, waitPayAmount: 99 }, 'pair (T)取消订单:cancel / 立即支付￥25.5:pay'],
-    ['personal package', 10, 'paid', { ...pkg, waitPayAmount: 0 }, 'pair (T)取消订单:cancel / 去开启行程:carControl'],
-    ['personal package', 20, 'trip not started', pkg, 'pair 结束使用:endUse / 车辆控制:carControl'],
-    ['personal package', 20, 'trip started', { ...pkg, takeCarFlag: 1 }, 'single 车辆控制:carControl'],
-    ['personal package', 30, 'overtime to pay', { ...pkg, waitPayAmount: 12 }, 'single 支付超时费￥25.5:pay'],
-    ['personal package', 30, 'nothing to pay', pkg, 'none'],
-    ['official time-share', 10, 'amount to pay', { ...official, waitPayAmount: 5 }, 'single (T)取消订单:cancel'],
-    ['official time-share', 10, 'waiting for approval', waiting, 'single (T)撤回申请:withdraw'],
-    ['official time-share', 10, 'approved', official, 'pair 取消用车:cancel / (T)去开启行程:carControl'],
-    ['official time-share', 20, 'trip not started', official, 'pair 结束使用:endUse / 车辆控制:carControl'],
-    ['official time-share', 20, 'trip started', { ...official, takeCarFlag: 1 }, 'single 车辆控制:carControl'],
-    ['official time-share', 30, '', { ...official, waitPayAmount: 5 }, 'none'],
-    ['official package', 10, 'amount to pay', { ...official, ...pkg, waitPayAmount: 88 }, 'single (T)取消订单:cancel'],
-    ['official package', 10, 'waiting for approval', { ...waiting, ...pkg }, 'single (T)撤回申请:withdraw'],
-    ['official package', 10, 'approved and paid', { ...official, ...pkg }, 'none'],
-    ['official package', 20, 'trip not started', { ...official, ...pkg }, 'pair 结束使用:endUse / 去开启行程:carControl'],
-    ['official package', 20, 'trip started', { ...official, ...pkg, takeCarFlag: 1 }, 'single 车辆控制:carControl'],
-    ['official package', 100, '', { ...official, ...pkg }, 'none'],
-  ];
-  it.each(cases)('%s, status %i, %s', (_kind, orderStatus, _cond, over, expected) => {
-    const bar = actionBar(anOrder({ orderStatus, ...over }), 'T', '25.5');
-    expect([bar.kind, bar.buttons.map((x) => `${x.text}:${x.action}`).join(' / ')].filter(Boolean).join(' ')).toBe(expected);
-  });
-
-  it('puts no prefix in front while no countdown runs', () => {
-    expect(actionBar(anOrder(), '', '0').buttons[1].text).toBe('去开启行程');
-  });
-});
-
-describe('texts of the screen', () => {
-  it('prices time-share by use case and packages by their type', () => {
-    expect(priceText(anOrder())).toBe('0.5元/分钟 168元/天');
-    expect(priceText(anOrder({ useCase: 20 }))).toBe('0.4元/分钟 150元/天');
-    expect(priceText(anOrder({ priceType: 20, packagePriceAppVO: aPackage }))).toBe('99元/4小时');
-    expect(priceText(anOrder({ useCase: 20, priceType: 20, packagePriceAppVO: { ...aPackage, packageType: 20, dayTimes: 2 } }))).toBe('88元/2天');
-  });
-
-  it.each([
-    ['official booked package with an amount', { useCase: 20, priceType: 20, orderStatus: 10, waitPayAmount: 88 }, true],
-    ['official returned time-share with an amount', { useCase: 20, orderStatus: 30, waitPayAmount: 5 }, true],
-    ['official booked time-share with an amount', { useCase: 20, orderStatus: 10, waitPayAmount: 5 }, false],
-    ['personal returned time-share with an amount', { useCase: 10, orderStatus: 30, waitPayAmount: 5 }, false],
-    ['official booked package paid', { useCase: 20, priceType: 20, orderStatus: 10, waitPayAmount: 0 }, false],
-  ])('balance warning: %s', (_name, over, shown) => {
-    expect(showsBalanceWarning(anOrder(over))).toBe(shown);
-  });
-});
 
 describe('loading', () => {
   it('loads a current order, its status text and tags; a cancelled one shows its reason', async () => {
@@ -295,7 +237,7 @@ describe('coupon and payment', () => {
     await screen.payDialog.confirm();
     await settle();
     expect(h.service.callsTo('orderWallPay').map((c) => c.params)).toEqual([{ orderNo: NO, couponId: '3' }]);
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(routes(h)).toEqual(['pages/index/index']);
   });
 
@@ -335,7 +277,7 @@ describe('coupon and payment', () => {
     expect(s.payVisible).toBe(false);
     expect(screen.payDialog.state.show).toBe(false);
     expect(h.platform.lastToast).toBe('支付成功');
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(row.orderStatus).toBe(100);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
   });
@@ -352,7 +294,7 @@ describe('coupon and payment', () => {
     await screen.goPay();
     expect(summaryShelf(h.app).summary).toBeNull();
     await screen.payDialog.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(routes(h)).toEqual(['pages/index/index', LIST]);
     expect(summaryShelf(h.app).summary).toMatchObject({ fares: [{ label: '用车费用', value: '¥30.50' }], shares: [{ label: '钱包支付', value: '¥30.50' }], total: '¥30.50' });
   });
@@ -378,7 +320,7 @@ describe('coupon and payment', () => {
       h.service.on('getWalletInfo', { data: { remainMoney: 200 } }).on('orderWallPay', { data: null });
       await screen.goPay();
       await screen.payDialog.confirm();
-      await h.tick(1000);
+      await h.tick(TOAST_MS);
       expect(routes(h)).toEqual(['pages/index/index', LIST, CAR_CONTROL]);
       expect(h.nav.top()!.query).toEqual(expected);
       expect(screen.meta.alive).toBe(false);
@@ -407,7 +349,7 @@ describe('cancel and withdraw', () => {
   it.each([
     ['cancel', 'cancelOrder', '确定取消订单吗', '取消成功', anOrder()],
     ['withdraw', 'orderAuditCancel', '确定撤回用车申请吗', '撤回成功', anOrder({ useCase: 20, orderAuditAppVO: anAudit() })],
-  ] as const)('%s: asks, sends once, then hands -1 back to the list a second later', async (action, op, title, toast, order) => {
+  ] as const)('%s: asks, sends once, then hands -1 back to the list once the toast has shown', async (action, op, title, toast, order) => {
     const { h, screen } = await openDetail(order, { below: [LIST] });
     const row = await listRow(h, order.useCase);
     h.platform.answerModal(false);
@@ -422,7 +364,7 @@ describe('cancel and withdraw', () => {
     expect(h.service.callsTo(op).map((c) => c.params)).toEqual([{ orderNo: NO }]);
     expect(h.platform.modals.length).toBe(2);
     expect(h.platform.lastToast).toBe(toast);
-    await h.tick(999);
+    await h.tick(TOAST_MS - 1);
     expect(routes(h)).toContain(ROUTE);
     await h.tick(1);
     expect(row.orderStatus).toBe(-1);

@@ -3,9 +3,10 @@ import type { TimerHandle } from '../../../platform/platform';
 import { Load } from '../../../core/load';
 import { Guard } from '../../../core/guard';
 import { Screen, type BackSource, type Query } from '../../../core/screen';
-import type { Coupon, Order, OvertimePrice, PackagePrice, UnitPrice } from '../../../core/types';
+import type { Order, OvertimePrice, PackagePrice, UnitPrice } from '../../../core/types';
 import { PayDialog } from '../../../widgets/pay/pay';
-import { getOrderStatue, orderStatusText, waitingApproval } from './orderStatus';
+import { getOrderStatue, orderStatusText } from './orderStatus';
+import { actionBar, countdownTarget, couponDeduction, priceText, showsBalanceWarning, statusLine, type Action, type ActionBar } from './orderView';
 import { panelOf, type OrderInfo, type PanelName } from './panels/rows';
 import { TripRefresh } from '../tripRefresh';
 import { showTripSummary } from '../tripSummary';
@@ -15,112 +16,6 @@ export const CAR_CONTROL = 'pages/order/car-control/car-control';
 const ABNORMAL_RETURN = 'pages/order/abnormalReturn/abnormalReturn';
 const RETURN_SITES = 'pages/order/retuen-car-site/retuen-car-site';
 const COUPON = 'pages/myself/coupon/coupon';
-
-export type Action = 'cancel' | 'withdraw' | 'endUse' | 'carControl' | 'pay';
-
-export interface ActionButton {
-  text: string;
-  action: Action;
-}
-
-/** Secondary then primary for a pair; one button for a single; none at all. */
-export interface ActionBar {
-  kind: 'pair' | 'single' | 'none';
-  buttons: ActionButton[];
-}
-
-const b = (text: string, action: Action): ActionButton => ({ text, action });
-const pair = (left: ActionButton, right: ActionButton): ActionBar => ({ kind: 'pair', buttons: [left, right] });
-const single = (button: ActionButton): ActionBar => ({ kind: 'single', buttons: [button] });
-const NONE: ActionBar = { kind: 'none', buttons: [] };
-
-/**
- * The buttons for the order's kind and status. `countdown` is the running countdown text (empty when
- * none runs); `amount` the amount to pay after the coupon.
- */
-export function actionBar(order: OrderInfo, countdown: string, amount: string): ActionBar {
-  const t = countdown ? '(' + countdown + ')' : '';
-  const status = Number(order.orderStatus);
-  const started = !!order.takeCarFlag;
-  const toPay = Number(order.waitPayAmount) > 0;
-  const inUse = (control: string) => (started ? single(b('车辆控制', 'carControl')) : pair(b('结束使用', 'endUse'), b(control, 'carControl')));
-  const panel = panelOf(order);
-  if (panel === 'personTime') {
-    if (status === 10) return pair(b('取消用车', 'cancel'), b(t + '去开启行程', 'carControl'));
-    if (status === 20) return inUse('车辆控制');
-    if (status === 30) return single(b('立即支付￥' + amount, 'pay'));
-    return NONE;
-  }
-  if (panel === 'personpackage') {
-    if (status === 10) {
-      // A paid booking has nothing left to pay: it goes on to the trip instead of a pay button for ￥0.
-      return toPay
-        ? pair(b(t + '取消订单', 'cancel'), b('立即支付￥' + amount, 'pay'))
-        : pair(b(t + '取消订单', 'cancel'), b('去开启行程', 'carControl'));
-    }
-    if (status === 20) return inUse('车辆控制');
-    if (status === 30 && toPay) return single(b('支付超时费￥' + amount, 'pay'));
-    return NONE;
-  }
-  if (status === 10 && toPay) return single(b(t + '取消订单', 'cancel'));
-  if (status === 10 && waitingApproval(order)) return single(b(t + '撤回申请', 'withdraw'));
-  if (panel === 'businessTime') {
-    if (status === 10) return pair(b('取消用车', 'cancel'), b(t + '去开启行程', 'carControl'));
-    if (status === 20) return inUse('车辆控制');
-    return NONE;
-  }
-  if (status === 20) return inUse('去开启行程');
-  return NONE;
-}
-
-/** The timestamp a booked order counts down to; 0 when none applies. */
-export function countdownTarget(order: OrderInfo): number {
-  if (Number(order.orderStatus) !== 10) return 0;
-  const timeShare = Number(order.priceType) === 10;
-  const stamp = (v: unknown) => Number(v) || 0;
-  if (Number(order.useCase) === 20 && waitingApproval(order)) return stamp(order.orderAuditAppVO?.autoRefuseTimestamp);
-  return timeShare ? stamp(order.autoStartTimeStamp) : stamp(order.autoCancelTimeStamp);
-}
-
-/** The price text after "定价规则". */
-export function priceText(order: OrderInfo): string {
-  const personal = Number(order.useCase) === 10;
-  if (Number(order.priceType) === 10) {
-    const u = order.unitPriceAppVO;
-    if (!u) return '';
-    return personal
-      ? u.personalMinutePrice + '元/分钟 ' + u.personalFullDayPrice + '元/天'
-      : u.businessMinutePrice + '元/分钟 ' + u.businessFullDayPrice + '元/天';
-  }
-  const p = order.packagePriceAppVO;
-  if (!p) return '';
-  let text = (personal ? p.personalPrice : p.businessPrice) + '元';
-  if (Number(p.packageType) === 10) text += '/' + p.hours + '小时';
-  else if (Number(p.packageType) === 20) text += '/' + p.dayTimes + '天';
-  return text;
-}
-
-/** "贵单位账户余额不足": an official order with an amount, booked as a package or returned as time-share. */
-export function showsBalanceWarning(order: OrderInfo): boolean {
-  if (Number(order.useCase) !== 20 || !(Number(order.waitPayAmount) > 0)) return false;
-  const status = Number(order.orderStatus);
-  const pkg = Number(order.priceType) === 20;
-  return (pkg && status === 10) || (!pkg && status === 30);
-}
-
-/** What follows "订单状态": the tags (when shown) and the text. */
-export function statusLine(order: OrderInfo, statusText: string, tagCount: number): { tags: boolean; text: string } {
-  const status = Number(order.orderStatus);
-  if (tagCount > 0 && status > 0 && status !== 100) return { tags: true, text: statusText };
-  if (status === -1 && order.cancelReasonDesc) return { tags: false, text: '(' + order.cancelReasonDesc + ')' + statusText };
-  return { tags: false, text: statusText };
-}
-
-/** The reduction of a usable coupon on this order. */
-export function couponDeduction(c: Partial<Coupon>): number {
-  const info = Number(c.couponType) === 1 ? c.discountInfo : c.deductionInfo;
-  return Number(info?.deductionMoney) || 0;
-}
 
 export class OrderDetailScreen extends Screen {
   readonly state = reactive({
@@ -209,8 +104,6 @@ export class OrderDetailScreen extends Screen {
     return false;
   }
 
-  // ---- Derived ----
-
   get order(): OrderInfo {
     return this.state.orderInfo;
   }
@@ -249,8 +142,6 @@ export class OrderDetailScreen extends Screen {
   get statusLine() {
     return statusLine(this.order, this.state.orderStatueText, this.state.orderTypeArr.length);
   }
-
-  // ---- Loading ----
 
   /** Loads a current order. Car control calls it when it returns to this screen. */
   loadOrderDetail(): void {
@@ -322,8 +213,6 @@ export class OrderDetailScreen extends Screen {
     });
   }
 
-  // ---- Countdown ----
-
   private readonly ticker = this.countdown((left) => {
     const s = this.state;
     // From the deadline at each tick, so a phone that slept shows the true time; 00:00 once past.
@@ -359,8 +248,6 @@ export class OrderDetailScreen extends Screen {
     this.reloadTimeout = undefined;
   }
 
-  // ---- Actions ----
-
   tapAction(action: Action): void {
     if (action === 'cancel') void this.cancelOrder();
     else if (action === 'withdraw') void this.cancelAudit();
@@ -389,8 +276,7 @@ export class OrderDetailScreen extends Screen {
   private leaveAfterToast(text: string): void {
     this.guard.hold();
     this.stopCountdown();
-    this.platform.ui.toast({ title: text, icon: 'none' });
-    this.setTimeout(() => this.leave(-1), 1000);
+    this.toastThenLeave(text, () => this.leave(-1));
   }
 
   endUse(): Promise<void> {
@@ -492,8 +378,6 @@ export class OrderDetailScreen extends Screen {
   closeTip(): void {
     this.state.tipShow = false;
   }
-
-  // ---- Leaving ----
 
   /** Back to the order list with the order's new status, or home; the own pop passes the back handler. */
   private leave(status: number): void {

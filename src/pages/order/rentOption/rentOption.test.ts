@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aPackagePrice, aUnitPrice } from '../../../../test/support/fixtures';
 import { startApp } from '../../../../test/support/harness';
+import { TOAST_MS } from '../../../../test/support/fakePlatform';
 import { RecordingScreen, recordingScreens } from '../../../../test/support/screens';
 import type { PackagePrice, UnitPrice } from '../../../core/types';
 import {
@@ -222,7 +223,7 @@ describe('pre-check', () => {
 
     h.platform.answerPayment(true);
     await screen.pay.confirm();
-    await h.tick(1000);
+    await h.tick(TOAST_MS);
     expect(h.service.callsTo('depositCharge').map((c) => c.params)).toEqual([{ level: '2', payType: '1' }]);
     expect([screen.pay.state.show, screen.state.showPayDia]).toEqual([false, false]);
     expect(h.globalData.carInfo).toMatchObject({ packageId: 4, lease: 1, selectedType: 0 });

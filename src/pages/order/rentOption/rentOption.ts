@@ -132,8 +132,6 @@ export class RentOptionScreen extends Screen {
     if (s.modelId) void this.getRentOptionData();
   }
 
-  // ---- Load ----
-
   async getRentOptionData(): Promise<void> {
     const res = await this.options.run((opts) => this.$http.getRentOption({ modelId: this.state.modelId }, opts));
     const data = res.data ?? {};
@@ -157,8 +155,6 @@ export class RentOptionScreen extends Screen {
     return { hour: d.getHours(), weekday: d.getDay() };
   }
 
-  // ---- What the view shows ----
-
   get official(): boolean {
     return this.state.itemSelect === 1;
   }
@@ -177,8 +173,6 @@ export class RentOptionScreen extends Screen {
   get chargeWidth(): number {
     return chargeFill(this.$Util.cheng, this.state.surplusPercent);
   }
-
-  // ---- Taps ----
 
   goBack(): void {
     this.nav.pop(1);

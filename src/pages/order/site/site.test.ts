@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startApp, type Harness } from '../../../../test/support/harness';
 import type { Branch, Customer } from '../../../core/types';
 import { HomeScreen } from '../../index/index';
+import { SignInPanel } from '../../index/signInPanel';
 import { SiteScreen } from './site';
 
 const SITE = 'pages/order/site/site';
@@ -84,10 +85,11 @@ describe('branch list', () => {
     scriptHome(h);
     h.service.on('login', { data: { customer, token: 't' } });
     const home = await h.open<HomeScreen>('pages/index/index');
-    home.setPhone(customer.username);
-    home.changeLoginType();
-    home.setPassword('abc123');
-    await home.login();
+    const panel = SignInPanel.of(home);
+    panel.setPhone(customer.username);
+    panel.changeLoginType();
+    panel.setPassword('abc123');
+    await panel.login();
     await h.settle();
     expect(home.state.branchInfo.branchName).toBe('云栖网点');
 

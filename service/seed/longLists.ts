@@ -1,7 +1,10 @@
 // Demo customers whose lists run over several pages (13800000021) or fill exactly one (13800000022),
 // so paging and its end can be seen on every list screen.
-import { DAY, HOUR, MINUTE, money } from './lib';
-import { LONG_LISTS, ONE_PAGE, nextOtherNo, paidBill, seedOrder, type World } from './world';
+import { addYuan, mulYuan } from '../../src/core/decimal';
+import { DAY, HOUR, MINUTE } from '../lib';
+import { nextOtherNo, type World } from '../world';
+import { LONG_LISTS, ONE_PAGE } from './customers';
+import { paidBill, seedOrder } from './orders';
 
 /** More than two pages of 10 (and of 20 for personal messages). */
 const MANY = 23;
@@ -16,7 +19,7 @@ export function seedLongLists(w: World, now: number): void {
   const order = (i: number, useCase: 10 | 20, archived: boolean) => {
     const start = ago((archived ? 90 : 1) + i, i % 7);
     const cancelled = i % 5 === 4;
-    const fee = money(18 + (i % 9) * 6.5);
+    const fee = addYuan(18, mulYuan(i % 9, 6.5));
     seedOrder(w, {
       customerId: cid, vehicleId: vehicle(i), useCase, status: cancelled ? -1 : 100, createdAt: start, archived,
       ...(cancelled
