@@ -7,6 +7,7 @@ import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
 import { contentSecurityPolicy } from './service/csp';
 import { appPwa } from './pwa.config';
+import { screenStyles, sharedScreenChunk } from './chunks.config';
 import { HINTS_FILE, type StartFiles } from './service/startHints';
 
 const LAZY_VIEW = /export const view = \(\) => import\((['"])(\.\/[^'"]+\.vue)\1\);?/;
@@ -59,7 +60,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   base: './',
-  plugins: [viewWithPage(), signInPanelFiles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
+  plugins: [viewWithPage(), signInPanelFiles(), screenStyles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
     {
@@ -98,6 +99,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 200,
     manifest: true,
+    rollupOptions: { output: { manualChunks: sharedScreenChunk, onlyExplicitManualChunks: true } },
   },
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts'],

@@ -21,7 +21,7 @@ function newest(path) {
 
 /** Builds if stale; true when a build is there afterwards (a failed build keeps the last one). */
 export function ensureBuilt() {
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'pwa.config.ts'].map((p) => newest(join(root, p)));
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'pwa.config.ts', 'chunks.config.ts'].map((p) => newest(join(root, p)));
   const stale = !existsSync(built) || Math.max(...sources) > statSync(built).mtimeMs;
   if (!stale) return true;
   console.log('正在构建应用（vite build）…');

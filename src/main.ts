@@ -16,7 +16,7 @@ import './styles/focus.css';
 
 const settings = loadSettings();
 const platform = createWebPlatform(settings);
-const app = createCore(platform, settings, (route) => resolveScreen(route, platform.idle));
+const app = createCore(platform, settings, (route) => resolveScreen(route, platform));
 
 // The start in steps, each in a task of its own so that none holds a tap for long: the modules and
 // the platform; the app and its shell; the home screen and its calls; its view (drawn a task after

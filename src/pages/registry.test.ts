@@ -39,27 +39,28 @@ describe('fetching the road ahead', () => {
       tasks.push(task);
       first.push(!!opts?.first);
     };
-    return { tasks, first, idle };
+    const loading = { idle, styles: () => Promise.resolve() };
+    return { tasks, first, loading };
   }
 
   it('queues each next screen once, before other idle work', async () => {
-    const { tasks, first, idle } = idleQueue();
-    prefetchAfter('pages/order/confirm-order/confirm-order', idle);
-    prefetchAfter('pages/order/confirm-order/confirm-order', idle);
-    prefetchAfter('pages/myself/feedback/feedback', idle);
+    const { tasks, first, loading } = idleQueue();
+    prefetchAfter('pages/order/confirm-order/confirm-order', loading);
+    prefetchAfter('pages/order/confirm-order/confirm-order', loading);
+    prefetchAfter('pages/myself/feedback/feedback', loading);
     expect(first).toEqual([true, true]);
     tasks.forEach((t) => t());
     // A second round after the loads queues nothing again.
     await new Promise((r) => setTimeout(r, 0));
-    prefetchAfter('pages/order/confirm-order/confirm-order', idle);
+    prefetchAfter('pages/order/confirm-order/confirm-order', loading);
     expect(tasks).toHaveLength(2);
   });
 
   it('a screen opened queues its road on the idle queue it is given; the home queues its own later', async () => {
-    const { tasks, idle } = idleQueue();
-    expect(await resolveScreen('pages/index/index', idle)).toBeDefined();
+    const { tasks, loading } = idleQueue();
+    expect(await resolveScreen('pages/index/index', loading)).toBeDefined();
     expect(tasks).toHaveLength(0);
-    expect(await resolveScreen('pages/order/rentOption/rentOption', idle)).toBeDefined();
+    expect(await resolveScreen('pages/order/rentOption/rentOption', loading)).toBeDefined();
     expect(tasks).toHaveLength(NEXT_ON_ROAD['pages/order/rentOption/rentOption'].length);
   });
 });

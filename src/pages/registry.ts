@@ -3,8 +3,11 @@
 // the phone is idle or at the first opening of another screen, whichever comes first.
 import type { Component } from 'vue';
 import type { ScreenClass } from '../core/screen';
-import type { WhenIdle } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import * as home from './index/page';
+
+/** What loading a screen needs of the platform: its idle queue and its stylesheet loader. */
+export type ScreenLoading = Pick<Platform, 'idle' | 'styles'>;
 
 export interface PageModule {
   default: ScreenClass;
@@ -24,9 +27,17 @@ export function pageTable(): Promise<PageTable> {
   return table;
 }
 
-export async function loadPage(route: string): Promise<PageModule | undefined> {
+export async function loadPage(route: string, styles?: Platform['styles']): Promise<PageModule | undefined> {
   if (route === HOME) return home;
-  return (await pageTable()).pages[route]?.();
+  const table = await pageTable();
+  const load = table.pages[route];
+  if (!load) return undefined;
+  // The stylesheets start with the code; the model (and so the screen's first call) does not wait
+  // for them, its view does.
+  const styled = styles ? styles(table.styles[route] ?? [], table.styleBase) : Promise.resolve();
+  styled.catch(() => undefined);
+  const page = await load();
+  return { default: page.default, view: () => styled.then(page.view) };
 }
 
 /** The road of a rental: from each screen, the screens a customer opens next. */
@@ -43,13 +54,13 @@ const fetchedAhead = new Set<string>();
  * platform's queue, before other waiting work), so a tap there waits only for the screen's service
  * calls. Each is fetched once; a failed fetch may try again.
  */
-export function prefetchAfter(route: string, whenIdle: WhenIdle): void {
+export function prefetchAfter(route: string, platform: ScreenLoading): void {
   for (const next of NEXT_ON_ROAD[route] ?? []) {
     if (fetchedAhead.has(next)) continue;
     fetchedAhead.add(next);
-    whenIdle(
+    platform.idle(
       () =>
-        loadPage(next).catch(() => {
+        loadPage(next, platform.styles).catch(() => {
           fetchedAhead.delete(next);
         }),
       { first: true },
@@ -57,9 +68,9 @@ export function prefetchAfter(route: string, whenIdle: WhenIdle): void {
   }
 }
 
-export async function resolveScreen(route: string, whenIdle: WhenIdle): Promise<ScreenClass | undefined> {
-  const page = await loadPage(route);
+export async function resolveScreen(route: string, platform: ScreenLoading): Promise<ScreenClass | undefined> {
+  const page = await loadPage(route, platform.styles);
   // The home fetches its road itself, once a signed-in start has its cars: a signed-out one does not need it.
-  if (page && route !== HOME) prefetchAfter(route, whenIdle);
+  if (page && route !== HOME) prefetchAfter(route, platform);
   return page?.default;
 }

@@ -193,6 +193,11 @@ export interface Platform {
   payment: PaymentService;
   /** Work that can wait, such as code fetched ahead of need. */
   idle: WhenIdle;
+  /**
+   * Puts a screen's stylesheets (addresses relative to `base`) into the page at low priority;
+   * resolves once all have loaded, rejects when one failed (it is asked for again next time).
+   */
+  styles(files: readonly string[], base: string): Promise<void>;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
   /** The turning of a carousel; a view calls it in its setup. */

@@ -46,7 +46,7 @@ export function startApp(opts: HarnessOptions = {}) {
   if (opts.session) platform.store.set('loginStatue', structuredClone(opts.session));
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.store.set(k, structuredClone(v));
   const screens = opts.screens;
-  const app = createCore(platform, { ...testSettings, ...opts.settings }, async (route) => (screens ? screens[route] : resolveScreen(route, platform.idle)));
+  const app = createCore(platform, { ...testSettings, ...opts.settings }, async (route) => (screens ? screens[route] : resolveScreen(route, platform)));
   activePlatforms.push(platform);
   const nav = app.nav;
   return {

@@ -4,6 +4,7 @@ import { useCarousel } from './carousel';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
+import { loadStyles } from './styles';
 import type { PickedFiles } from './media';
 import { noteStart } from './startCookie';
 import { shieldOpenings } from './tapShield';
@@ -143,6 +144,7 @@ export function createWebPlatform(settings: Settings): Platform {
       clearInterval: (h) => window.clearInterval(h),
     },
     idle: whenIdle,
+    styles: loadStyles,
     payment: {
       requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
     },

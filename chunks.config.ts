@@ -1,0 +1,82 @@
+// How screens' code is cut into files, and the stylesheets of each route (vite.config.ts).
+import { posix } from 'node:path';
+import type { ManualChunkMeta, OutputChunk } from 'rollup';
+import type { Plugin } from 'vite';
+import { routeOfPage } from './src/pages/pageRoute';
+
+const PAGE_MODULE = /\/src\/pages\/.+\/page\.ts$/;
+/** Modules up to this size (their built code) join the shared chunk; a bigger one keeps a chunk of its own. */
+const SHARED_PIECE_MAX = 3000;
+
+/**
+ * The small leaves screens share travel in one file. On HTTP/1.1 a phone fetches six files at a
+ * time, and Rollup's own split gives each set of importers a chunk of its own: a 100-byte icon
+ * address, a widget's style block, a table of texts, each a file, so a first opening queued up to 24.
+ * A small module that imports nothing, that only screens reach and more than one of them (never the
+ * entry, nor a chunk of its own such as the sign-in panel), goes into `screen-parts`: its JS and
+ * its CSS are one file each. A module with imports stays out, since a chunk made by hand that imports
+ * the entry's modules splits them out of the entry.
+ */
+export function sharedScreenChunk(id: string, meta: ManualChunkMeta): string | undefined {
+  const m = meta.getModuleInfo(id);
+  if (!m || m.importedIds.length > 0 || (m.code?.length ?? 0) > SHARED_PIECE_MAX) return undefined;
+  const screens = screensReaching(id, meta.getModuleInfo, new Map());
+  return screens && screens.size > 1 ? 'screen-parts' : undefined;
+}
+
+/** The page modules that reach `id` by static imports alone; null when anything else reaches it too. */
+function screensReaching(id: string, info: ManualChunkMeta['getModuleInfo'], seen: Map<string, Set<string> | null>): Set<string> | null {
+  const known = seen.get(id);
+  if (known !== undefined) return known;
+  seen.set(id, new Set()); // a cycle adds nothing
+  const m = info(id);
+  const page = PAGE_MODULE.test(id);
+  let found: Set<string> | null = m && !m.isEntry && (page || !m.dynamicImporters.length) ? new Set(page ? [id] : []) : null;
+  for (const up of m?.importers ?? []) {
+    const above = found && screensReaching(up, info, seen);
+    if (!above) found = null;
+    else for (const s of above) found!.add(s);
+  }
+  seen.set(id, found);
+  return found;
+}
+
+/**
+ * Each route's stylesheets beyond the entry's, written into the page table (src/pages/pageTable.ts):
+ * the registry asks for them itself at the tap, so that the screen's code, and with it its first
+ * call, need not wait until they have come, as the build's own loader would make them.
+ */
+export function screenStyles(): Plugin {
+  return {
+    name: 'rendaro-screen-styles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>();
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+      const closure = (file: string, into = new Set<string>()) => {
+        if (into.has(file)) return into;
+        into.add(file);
+        for (const i of chunks.get(file)?.imports ?? []) closure(i, into);
+        return into;
+      };
+      const entry = new Set<string>();
+      for (const c of chunks.values()) if (c.isEntry) closure(c.fileName, entry);
+      const table = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts'));
+      if (!table) return;
+      const styles: Record<string, string[]> = {};
+      for (const c of chunks.values()) {
+        const page = c.facadeModuleId && /\/src\/pages\/(.+\/page\.ts)$/.exec(c.facadeModuleId);
+        if (!page) continue;
+        const css = new Set<string>();
+        for (const f of closure(c.fileName)) {
+          if (entry.has(f)) continue;
+          for (const sheet of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(posix.relative(posix.dirname(table.fileName), sheet));
+        }
+        if (css.size) styles[routeOfPage('./' + page[1])] = [...css];
+      }
+      const mark = /(["'`])__SCREEN_STYLES__\1/;
+      if (!mark.test(table.code)) this.error('The page table has lost its place for the stylesheets');
+      table.code = table.code.replace(mark, () => JSON.stringify(JSON.stringify(styles)));
+    },
+  };
+}
