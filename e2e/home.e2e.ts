@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, lastSmsCode, resetWorld, setFacts, shot, signInWithPassword, test } from './support';
+import { DEMO, expect, lastSmsCode, resetWorld, screenOf, setFacts, shot, signInWithPassword, test, topRoute } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -88,11 +88,75 @@ test.describe('sign-in and the home screen', () => {
 
 test.describe('the banner carousel', () => {
   const current = (page: Page) => page.locator('.banner .dot[aria-current="true"]');
+  // The carousel comes when the phone is idle; it turns from then on.
+  const mounted = (page: Page) => expect(page.locator('.banner .van-swipe')).toBeVisible({ timeout: 15_000 });
+
+  test('stands still in its own box until it comes, with the same taps, then takes over without a shift and turns', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.shifted += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/swipe-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInWithPassword(page, DEMO.verified);
+    const home = screenOf(page, 'pages/index/index');
+    const banner = page.locator('.banner');
+    const pictures = banner.locator('.banner-img');
+    await expect(pictures.first()).toBeVisible();
+    await expect(page.locator('.car').first()).toBeVisible();
+    await expect(banner.locator('.swipe.still')).toBeVisible();
+    await expect(banner.locator('.van-swipe')).toHaveCount(0);
+    const box = await banner.boundingBox();
+    expect(await pictures.first().boundingBox()).toEqual(box);
+    await shot(page, 'home-banners-still');
+
+    // The first picture's tap counts its click, as the first slide's does.
+    const counted = page.waitForRequest((r) => r.url().includes('clickBanner') && (r.postData() ?? '').includes('BN001'));
+    await pictures.first().click();
+    await counted;
+    expect(await topRoute(page)).toBe('pages/index/index');
+
+    // A dot brings its banner into the same box; its tap opens the banner's page.
+    await banner.getByRole('button', { name: '第2张，共3张' }).click();
+    await expect(current(page)).toHaveAccessibleName(/^第2张/);
+    expect(await pictures.nth(1).boundingBox()).toEqual(box);
+    await pictures.nth(1).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/myself/about/companyInfo/companyInfo');
+    await page.goBack();
+    await expect(home).toBeVisible();
+
+    // Focus inside the banners: the carousel waits until it leaves, so focus is never lost to the swap.
+    await banner.getByRole('button', { name: '活动 2/3' }).focus();
+    const came = page.waitForResponse(/\/assets\/swipe-[^/]*\.js$/);
+    release();
+    await came;
+    await page.waitForTimeout(500);
+    await expect(banner.locator('.swipe.still')).toBeVisible();
+    await expect(banner.getByRole('button', { name: '活动 2/3' })).toBeFocused();
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+
+    // The carousel takes over at the banner that showed, in the same box, and turns by itself.
+    await mounted(page);
+    await expect(banner.locator('.swipe.still')).toHaveCount(0);
+    await expect(current(page)).toHaveAccessibleName(/^第2张/);
+    expect(await banner.locator('.van-swipe').boundingBox()).toEqual(box);
+    await expect(current(page)).toHaveAccessibleName(/^第3张/, { timeout: 8000 });
+    await expect.poll(async () => (await pictures.nth(2).boundingBox())?.x).toBe(box!.x);
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+    await shot(page, 'home-carousel-mounted');
+  });
 
   test('turns by itself, stands still while held or focused, and its dots move it', async ({ page }) => {
     await page.clock.install();
     await signInWithPassword(page, DEMO.verified);
-    await expect(page.locator('.banner-img').first()).toBeVisible();
+    await mounted(page);
     const dots = page.locator('.banner').getByRole('button', { name: /^第\d+张，共\d+张$/ });
     expect(await dots.count()).toBeGreaterThan(1);
     await expect(current(page)).toHaveAccessibleName(/^第1张/);
@@ -126,7 +190,7 @@ test.describe('the banner carousel', () => {
     test('stands still; the dots move it at once, with no slide', async ({ page }) => {
       await page.clock.install();
       await signInWithPassword(page, DEMO.verified);
-      await expect(page.locator('.banner-img').first()).toBeVisible();
+      await mounted(page);
       await page.clock.runFor(20_000);
       await expect(current(page)).toHaveAccessibleName(/^第1张/);
       await page.locator('.banner').getByRole('button', { name: /^第2张/ }).click();

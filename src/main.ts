@@ -1,5 +1,6 @@
 import { createApp, nextTick, watch } from 'vue';
 import { createCore } from './core';
+import { nextTask } from './core/nextTask';
 import { HOME_ROUTE } from './core/routes';
 import { pageTable, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
@@ -17,15 +18,23 @@ const settings = loadSettings();
 const platform = createWebPlatform(settings);
 const app = createCore(platform, settings, (route) => resolveScreen(route, platform));
 
-app.onLaunch();
+// The start in steps, each in a task of its own so that none holds a tap for long: the modules and
+// the platform; the app and its shell; the home screen and its calls; its view (drawn a task after
+// the screen opened, ScreenHost.vue); the view's list (index.vue).
 const frame = document.getElementById('app')!;
-const drawnByPage = takeShell(frame);
-createApp(Shell, { app }).mount(frame);
-document.addEventListener('visibilitychange', () => appVisibilityChanged(app, document.hidden));
-app.onShow();
-const home = app.nav.push(HOME_ROUTE).then(() => nextTick());
+const home = nextTask().then(() => {
+  app.onLaunch();
+  const drawnByPage = takeShell(frame);
+  createApp(Shell, { app }).mount(frame);
+  document.addEventListener('visibilitychange', () => appVisibilityChanged(app, document.hidden));
+  app.onShow();
+  const opened = nextTask()
+    .then(() => app.nav.push(HOME_ROUTE))
+    .then(() => nextTick());
+  if (drawnByPage) void keepShellUntil(frame, drawnByPage, opened);
+  return opened;
+});
 home.catch((e: unknown) => platform.log('Home screen failed to open', e));
-if (drawnByPage) void keepShellUntil(frame, drawnByPage, home);
 // Every other screen's table, for the first tap off the home (the road's screens are fetched first).
 whenIdle(() => pageTable());
 

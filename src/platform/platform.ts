@@ -1,5 +1,6 @@
 // Everything the phone supplies, as one interface. The browser implementation lives in web/,
 // the test double in test/support/.
+import type { Component } from 'vue';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -143,12 +144,24 @@ export interface PaymentService {
  */
 export type WhenIdle = (task: () => unknown, opts?: { first?: boolean }) => void;
 
+/** The components that draw a turning carousel and its slides. */
+export interface CarouselParts {
+  readonly Swipe: Component;
+  readonly SwipeItem: Component;
+}
+
 /** A carousel that turns by itself only while nobody is on it and the customer has not asked for less motion. */
 export interface Carousel {
   /** The swipe's autoplay interval: 0 while it stands still. */
   readonly autoplay: { readonly value: number };
   /** The slide's duration in ms: none under reduced motion. */
   readonly duration: { readonly value: number };
+  /**
+   * The carousel's components once they have come, fetched when the phone is idle: until then the
+   * view draws the banners still, in the same box. They take over only while nobody is on the
+   * banners, so a press or the focus is never lost to the swap.
+   */
+  readonly parts: { readonly value: CarouselParts | undefined };
   /** Listeners for the carousel's frame. */
   readonly on: {
     pointerdown: () => void;

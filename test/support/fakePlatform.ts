@@ -410,10 +410,11 @@ export class FakePlatform implements Platform {
 
   sha256 = (text: string): Promise<string> => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex'));
 
-  /** A carousel that always turns: no pointer, focus or motion preference in a test. */
+  /** A carousel that always turns: no pointer, focus or motion preference in a test; no components, which a view would fetch. */
   carousel = (intervalMs: number, slideMs = 500): Carousel => ({
     autoplay: { value: intervalMs },
     duration: { value: slideMs },
+    parts: { value: undefined },
     on: { pointerdown() {}, pointerup() {}, pointercancel() {}, pointerleave() {}, focusin() {}, focusout() {} },
   });
 

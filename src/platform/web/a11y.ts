@@ -57,9 +57,17 @@ function scan(root: Element): void {
   for (const el of root.querySelectorAll(WATCHED)) mend(el);
 }
 
-/** Watches the page for Vant's overlays and gives them accessible names and roles. */
+const watched = new WeakSet<HTMLElement>();
+
+/**
+ * Watches the page for Vant's overlays and gives them accessible names and roles: what is shown
+ * now and what appears later. Called when the phone is idle and by the first toast or dialog,
+ * whichever comes first; one watch per page.
+ */
 export function watchOverlays(doc: Document = document): void {
   scan(doc.body);
+  if (watched.has(doc.body)) return;
+  watched.add(doc.body);
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') mend(r.target as Element);

@@ -1,8 +1,9 @@
 // A carousel that turns by itself only while nobody is on it: it stops while a finger or a pointer
 // is down on it or focus is inside it, and never starts for a customer who asked the phone for less
 // motion (its dots and a swipe still move it, without the slide).
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
-import type { Carousel } from '../platform';
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watchEffect } from 'vue';
+import type { Carousel, CarouselParts } from '../platform';
+import { whenIdle } from './idle';
 
 const LESS_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -19,7 +20,14 @@ export function useCarousel(intervalMs: number, slideMs = 500): Carousel {
   });
   onBeforeUnmount(() => query?.removeEventListener('change', follow));
   const release = () => (held.value = false);
+  const loaded = shallowRef<CarouselParts>();
+  const parts = shallowRef<CarouselParts>();
+  onMounted(() => whenIdle(() => import('./swipe').then((m) => (loaded.value = m)), { first: true }));
+  watchEffect(() => {
+    if (loaded.value && !held.value && !focused.value) parts.value = loaded.value;
+  });
   return {
+    parts,
     autoplay: computed(() => (less.value || held.value || focused.value ? 0 : intervalMs)),
     duration: computed(() => (less.value ? 0 : slideMs)),
     on: {

@@ -30,6 +30,17 @@ function safeArea(edge: 'top' | 'bottom'): number {
 
 const loadMedia = () => import('./media');
 
+let overlaysNamed: Promise<void> | undefined;
+function nameOverlays(): Promise<void> {
+  overlaysNamed ??= import('./a11y').then(
+    (m) => m.watchOverlays(),
+    () => {
+      overlaysNamed = undefined;
+    },
+  );
+  return overlaysNamed;
+}
+
 /** The phone's services in a browser. */
 export function createWebPlatform(settings: Settings): Platform {
   const files: PickedFiles = new Map();
@@ -41,9 +52,11 @@ export function createWebPlatform(settings: Settings): Platform {
     m.holdFocus();
     m.trackInput();
   });
-  // Every overlay comes with a chunk of its own, so their mending can too: asked for at once beside
-  // the first screen's calls, it mends what is already shown when it arrives.
-  void import('./a11y').then((m) => m.watchOverlays());
+  // Every overlay comes with a chunk of its own, so their mending can too: fetched when the phone is
+  // idle or at the first tap or key, which may open one (a toast or dialog brings it itself); it
+  // mends what is already shown when it arrives.
+  whenIdle(nameOverlays);
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, nameOverlays, { once: true, capture: true, passive: true });
   whenIdle(loadMedia);
   const os = detectPlatform();
   // Installed to the home screen the page runs under the status bar: the title bars start below it.
