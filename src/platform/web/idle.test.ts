@@ -67,4 +67,48 @@ describe('work done when idle', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(ran).toEqual(['road', 'later']);
   });
+
+  describe('pictures and code arriving', () => {
+    /** The browser's observer of resource timings: told by `deliver`, or holding them until asked. */
+    let observed: { deliver(end: number): void; queue(end: number): void; options?: PerformanceObserverInit };
+    beforeEach(async () => {
+      class FakeObserver {
+        private pending: PerformanceEntry[] = [];
+        constructor(private readonly callback: PerformanceObserverCallback) {
+          observed = {
+            deliver: (end) => this.callback({ getEntries: () => [{ responseEnd: end } as PerformanceResourceTiming] } as PerformanceObserverEntryList, this as never),
+            queue: (end) => this.pending.push({ responseEnd: end } as PerformanceResourceTiming),
+          };
+        }
+        observe(options: PerformanceObserverInit) {
+          observed.options = options;
+        }
+        takeRecords() {
+          return this.pending.splice(0);
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakeObserver);
+      vi.resetModules();
+      idle = await import('./idle');
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    // Past the timing buffer's 250 entries the page's own list shows nothing new.
+    it.each([
+      ['told to the observer', (end: number) => observed.deliver(end)],
+      ['not yet told', (end: number) => observed.queue(end)],
+    ])('a picture that has just arrived (%s) holds the work back for a quiet second', async (_, arrive) => {
+      const ran: string[] = [];
+      idle.whenIdle(() => ran.push('ahead'));
+      expect(observed.options).toEqual({ type: 'resource', buffered: true });
+      await vi.advanceTimersByTimeAsync(800);
+      arrive(performance.now());
+      await vi.advanceTimersByTimeAsync(900);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(ran).toEqual(['ahead']);
+    });
+  });
 });

@@ -23,11 +23,36 @@ export function underWay<T>(done: Promise<T>): Promise<T> {
   return done;
 }
 
+let lastResponseEnd = 0;
+let arrivals: PerformanceObserver | null | undefined;
+
+function noteArrivals(entries: PerformanceEntryList): void {
+  for (const e of entries) lastResponseEnd = Math.max(lastResponseEnd, (e as PerformanceResourceTiming).responseEnd);
+}
+
+/**
+ * Follows every response's end, from the page's first on. The browser's timing buffer takes 250
+ * entries and then no more, so after a hundred openings or so it no longer shows what arrives; an
+ * observer is told of every one, and keeps nothing but the latest end.
+ */
+function followArrivals(): void {
+  if (arrivals !== undefined) return;
+  arrivals = null;
+  if (typeof PerformanceObserver === 'undefined') return;
+  try {
+    const observer = new PerformanceObserver((list) => noteArrivals(list.getEntries()));
+    observer.observe({ type: 'resource', buffered: true });
+    arrivals = observer;
+  } catch {
+    // Without it only the app's own calls count.
+  }
+}
+
 /** When the last response so far ended. */
 function lastArrival(): number {
-  let last = lastCallEnd;
-  for (const e of performance.getEntriesByType('resource')) last = Math.max(last, (e as PerformanceResourceTiming).responseEnd);
-  return last;
+  // What has arrived since the observer was last told.
+  if (arrivals) noteArrivals(arrivals.takeRecords());
+  return Math.max(lastCallEnd, lastResponseEnd);
 }
 
 /** How long until the network has been quiet for a second; 0 when it has. */
@@ -82,6 +107,7 @@ function inBrowser(): boolean {
 /** The browser's idle queue (the platform's `idle`); nothing is done ahead outside a browser. */
 export const whenIdle: WhenIdle = (task, opts) => {
   if (!inBrowser()) return;
+  followArrivals();
   if (opts?.first) queue.unshift(task);
   else queue.push(task);
   pump();
