@@ -76,7 +76,13 @@ describe('work done when idle', () => {
         private pending: PerformanceEntry[] = [];
         constructor(private readonly callback: PerformanceObserverCallback) {
           observed = {
-            deliver: (end) => this.callback({ getEntries: () => [{ responseEnd: end } as PerformanceResourceTiming] } as PerformanceObserverEntryList, this as never),
+            deliver: (end) =>
+              this.callback(
+                {
+                  getEntries: () => [{ responseEnd: end } as PerformanceResourceTiming],
+                } as unknown as PerformanceObserverEntryList,
+                this as never,
+              ),
             queue: (end) => this.pending.push({ responseEnd: end } as PerformanceResourceTiming),
           };
         }
