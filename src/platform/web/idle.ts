@@ -73,9 +73,7 @@ function pump(): void {
   if (running || !queue.length) return;
   running = true;
   const idle = (run: () => void) =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(run, { timeout: 3000 })
-      : window.setTimeout(run, 200);
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200);
   const quiet = () => {
     const wait = quietIn();
     if (wait > 0) {
