@@ -23,12 +23,17 @@ describe('the lines the page drew before the app', () => {
     await vi.advanceTimersByTimeAsync(100);
     // the home's view has not come yet
     expect(frame.contains(shell)).toBe(true);
+    // its title bar has come, its banner not yet
+    const home = Object.assign(document.createElement('div'), { className: 'home' });
+    frame.prepend(home);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(frame.contains(shell)).toBe(true);
     let decoded!: () => void;
     const banner = Object.assign(document.createElement('img'), { className: 'banner-img' });
     banner.decode = () => new Promise<void>((r) => (decoded = r));
-    const home = Object.assign(document.createElement('div'), { className: 'home' });
-    home.append(banner);
-    frame.prepend(home);
+    const box = Object.assign(document.createElement('div'), { className: 'banner' });
+    box.append(banner);
+    home.append(box);
     await vi.advanceTimersByTimeAsync(100);
     expect(frame.contains(shell)).toBe(true);
     decoded();

@@ -6,6 +6,7 @@ const SHELL = '.start-shell';
 // The home view's root and its banner pictures (pages/index/index.vue).
 const HOME = '.home';
 const BANNER = '.banner-img';
+const BANNER_BOX = `${HOME} .banner`;
 /** However the home screen fares, the drawn lines go this long after the app mounted. */
 const LONGEST_MS = 1500;
 
@@ -28,8 +29,8 @@ export function keepShellUntil(frame: HTMLElement, shell: HTMLElement, drawn: Pr
   const cap = new Promise<void>((resolve) => setTimeout(resolve, LONGEST_MS));
   const home = drawn.then(
     async () => {
-      // The home's view may come a frame or two after its screen.
-      while (!over && !frame.querySelector(HOME)) await nextFrame();
+      // The home's view may come a frame or two after its screen, and its banner a task after its title bar.
+      while (!over && !frame.querySelector(BANNER_BOX)) await nextFrame();
       const banner = frame.querySelector<HTMLImageElement>(BANNER);
       if (banner) await banner.decode().catch(() => undefined);
       // Its carousel lays its track out on the frame after it mounted.
