@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { holdFocus } from './holdFocus';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// The page behind turns inert after the frame that shows the modal.
+const flush = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const key = (k: string, shiftKey = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }));
 const active = () => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute('aria-label');
 
