@@ -127,4 +127,27 @@ describe('a modal holds the keyboard', () => {
     await flush();
     expect(document.activeElement).toBe(menu);
   });
+
+  it('holds focus and keys in the tap that shows it, and makes the page behind inert only after that frame', async () => {
+    const { screen, mask, drawer, menu } = page();
+    menu.focus();
+    mask.style.display = drawer.style.display = '';
+    await Promise.resolve();
+    expect(active()).toBe('我的钱包');
+    expect(screen.hasAttribute('inert')).toBe(false);
+    key('Tab', true);
+    expect(active()).toBe('消息');
+    await flush();
+    expect(screen.hasAttribute('inert')).toBe(true);
+
+    // Gone again before its frame: nothing is left inert, focus is back on the opener.
+    drawer.style.display = mask.style.display = 'none';
+    await flush();
+    mask.style.display = drawer.style.display = '';
+    await Promise.resolve();
+    drawer.style.display = mask.style.display = 'none';
+    await flush();
+    expect(screen.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(menu);
+  });
 });
