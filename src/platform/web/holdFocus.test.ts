@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { holdFocus } from './holdFocus';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// The page behind turns inert after the frame that shows the modal.
+const flush = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const key = (k: string, shiftKey = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }));
 const active = () => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute('aria-label');
 
@@ -124,6 +125,29 @@ describe('a modal holds the keyboard', () => {
     expect(document.activeElement).toBe(orders);
     drawer.style.display = mask.style.display = 'none';
     await flush();
+    expect(document.activeElement).toBe(menu);
+  });
+
+  it('holds focus and keys in the tap that shows it, and makes the page behind inert only after that frame', async () => {
+    const { screen, mask, drawer, menu } = page();
+    menu.focus();
+    mask.style.display = drawer.style.display = '';
+    await Promise.resolve();
+    expect(active()).toBe('我的钱包');
+    expect(screen.hasAttribute('inert')).toBe(false);
+    key('Tab', true);
+    expect(active()).toBe('消息');
+    await flush();
+    expect(screen.hasAttribute('inert')).toBe(true);
+
+    // Gone again before its frame: nothing is left inert, focus is back on the opener.
+    drawer.style.display = mask.style.display = 'none';
+    await flush();
+    mask.style.display = drawer.style.display = '';
+    await Promise.resolve();
+    drawer.style.display = mask.style.display = 'none';
+    await flush();
+    expect(screen.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(menu);
   });
 });

@@ -1,6 +1,7 @@
 // A dialog, sheet or drawer holds the keyboard while it shows: focus moves into it, Tab cycles
 // inside, Escape does what its cancel or close does, the page behind is inert, and focus goes back
 // to what opened it once it is gone. Vant's popups and every view's own dialog alike: one mechanism.
+import { nextTask } from '../../core/nextTask';
 
 /** What holds focus while shown: Vant's popups (toasts excepted) and views' own dialogs. */
 const MODAL = '[role="dialog"]:not(.van-toast)';
@@ -34,8 +35,20 @@ export function tabbables(root: Element): HTMLElement[] {
   );
 }
 
-/** Makes everything outside `el` (up to the body) inert, except what must stay alive; returns what it changed. */
-function inertAround(el: Element): Element[] {
+/**
+ * After the frame that shows it: an inert page behind has its whole style worked out again, which
+ * would otherwise lengthen the tap that opened the modal by as much.
+ */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') void nextTask().then(run);
+  else requestAnimationFrame(() => void nextTask().then(run));
+}
+
+/**
+ * Makes everything outside `el` (up to the body) inert, except what must stay alive and the modals
+ * shown over it meanwhile (`above`); returns what it changed.
+ */
+function inertAround(el: Element, above: Element[]): Element[] {
   const changed: Element[] = [];
   for (let node: Element | null = el; node && node !== node.ownerDocument.body; node = node.parentElement) {
     const parent: Element | null = node.parentElement;
@@ -43,6 +56,7 @@ function inertAround(el: Element): Element[] {
     for (const sibling of parent.children) {
       if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(KEEP_LIVE)) continue;
       if (sibling.matches('script, style, link, template')) continue;
+      if (above.some((m) => sibling.contains(m))) continue;
       sibling.setAttribute('inert', '');
       changed.push(sibling);
     }
@@ -67,7 +81,8 @@ export function holdFocus(doc: Document = document): () => void {
     const opener = active && active !== doc.body && !el.contains(active) ? active : (openers.get(el) ?? null);
     openers.set(el, opener);
     el.setAttribute('aria-modal', 'true');
-    held.push({ el, opener, inerted: inertAround(el) });
+    const entry: Held = { el, opener, inerted: [] };
+    held.push(entry);
     if (!el.contains(doc.activeElement)) {
       const before = lastInside.get(el);
       const first = before && el.contains(before) && canFocus(before) ? before : tabbables(el)[0];
@@ -77,6 +92,11 @@ export function holdFocus(doc: Document = document): () => void {
         el.focus({ preventScroll: true });
       }
     }
+    // Focus and keys are held at once; the page behind turns inert once the modal has been drawn.
+    afterPaint(() => {
+      const at = held.indexOf(entry);
+      if (at >= 0) entry.inerted = inertAround(el, held.slice(at + 1).map((h) => h.el));
+    });
   };
 
   const close = (entry: Held) => {
