@@ -1,10 +1,12 @@
 import type { DownloadReply, HttpReply, HttpRequest, HttpService, UploadRequest } from '../platform';
 import { underWay } from './idle';
 import type { PickedFiles } from './media';
+import { turnToSend } from './sendTurns';
 
 /** fetch with a timeout; rejects on transport failure or timeout, resolves with any HTTP status. */
 function fetchText(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
-  return underWay(fetchBody(url, init, timeout));
+  const turn = turnToSend();
+  return underWay(turn ? turn.then(() => fetchBody(url, init, timeout)) : fetchBody(url, init, timeout));
 }
 
 async function fetchBody(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
