@@ -4,7 +4,6 @@ import { nextTask } from './core/nextTask';
 import { HOME_ROUTE } from './core/routes';
 import { pageTable, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
-import { whenIdle } from './platform/web/idle';
 import { keepShellUntil, takeShell } from './platform/web/startShell';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
@@ -36,11 +35,11 @@ const home = nextTask().then(() => {
 });
 home.catch((e: unknown) => platform.log('Home screen failed to open', e));
 // Every other screen's table, for the first tap off the home (the road's screens are fetched first).
-whenIdle(() => pageTable());
+platform.idle(() => pageTable());
 
 // The service worker installs once the first screen has what it needs; a new version is offered
 // only while the home screen is alone on the stack.
-whenIdle(async () => {
+platform.idle(async () => {
   const m = await import('./platform/web/updates');
   const updates = await m.startUpdates({
     quiet: () => app.nav.depth === 1,
