@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
@@ -56,11 +57,35 @@ export function signInPanelFiles(): Plugin {
   };
 }
 
+/** V8's explicit compile hint: the whole file is compiled eagerly, on a background thread while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The start runs nearly every function of the entry chunk. Without the hint V8 compiles each one on
+ * the main thread the first time it is called, which made the start's tasks half again as long.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'rendaro-compile-hints',
+    apply: 'build',
+    // On the written files: the build puts its import map at the top after every plugin's
+    // generateBundle, and the hint must come first. The service worker's list is made after this.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+      }
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [viewWithPage(), signInPanelFiles(), screenStyles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
+  plugins: [viewWithPage(), signInPanelFiles(), screenStyles(), compileHints(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
     {

@@ -140,6 +140,7 @@ export function watchPage(saved) {
   window.__lcp = { at: 0, what: '' };
   window.__cls = 0;
   window.__events = 0;
+  window.__worst = '';
   window.__calls = 0;
   const fetch = window.fetch;
   window.fetch = function (input, init) {
@@ -161,7 +162,14 @@ export function watchPage(saved) {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events = Math.max(window.__events, e.duration);
+    for (const e of list.getEntries()) {
+      if (!e.interactionId || e.duration <= window.__events) continue;
+      window.__events = e.duration;
+      const t = e.target;
+      const what = t ? (t.textContent || t.getAttribute('aria-label') || t.tagName).trim().slice(0, 12) : '?';
+      const route = t?.closest?.('section.screen')?.dataset.route?.split('/').pop() ?? '';
+      window.__worst = `${e.name} on "${what}"${route ? ' (' + route + ')' : ''}: input ${Math.round(e.processingStart - e.startTime)}, handlers ${Math.round(e.processingEnd - e.processingStart)}, to paint ${Math.round(e.startTime + e.duration - e.processingEnd)} ms`;
+    }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const seen = () => {
     if (!window.__cars && document.querySelector('.car')) {

@@ -58,7 +58,7 @@ async function roadRun(browser, base, kind) {
         }
       : (r) => window.__controlButton(r)?.textContent.trim() === '开启行程',
   );
-  const interaction = await page.evaluate(() => window.__events);
+  const interaction = await page.evaluate(() => ({ ms: window.__events, what: window.__worst }));
   await context.close();
   return { rent, confirm, last, interaction };
 }
@@ -101,7 +101,7 @@ async function tripRun(browser, base) {
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes('操作成功') && getComputedStyle(t).display !== 'none'), null, { timeout: 10000 });
     await page.waitForTimeout(200);
   }
-  const interaction = await page.evaluate(() => window.__events);
+  const interaction = await page.evaluate(() => ({ ms: window.__events, what: window.__worst }));
   await context.close();
   return { start, taps, interaction };
 }
@@ -115,7 +115,7 @@ export async function roads(browser, base, runs) {
   }
   const trip = [];
   for (let i = 0; i < runs; i++) trip.push(await tripRun(browser, base));
-  return { road, trip, interactions: [...road, ...trip].map((r) => r.interaction) };
+  return { road, trip, interactions: [...road, ...trip].map((r) => r.interaction).sort((a, b) => b.ms - a.ms) };
 }
 
 export function reportRoads({ road, trip, interactions }) {
@@ -136,6 +136,8 @@ export function reportRoads({ road, trip, interactions }) {
     console.log(`  ${name}: ${ms(median(samples.map((r) => r.ms)))}, ${median(floors.map((f) => f.trips))} round trip(s), floor ${ms(median(floors.map((f) => f.ms)))} (n=${samples.length})`);
     line(`  ${name} ÷ floor`, times(ratio), BUDGET.floorFactor + '×', ratio <= BUDGET.floorFactor);
   }
-  const worst = Math.max(...interactions);
+  const worst = interactions[0]?.ms ?? 0;
   line('worst interaction on the road (CPU ×4)', ms(worst), ms(BUDGET.interaction), worst <= BUDGET.interaction);
+  // The worst of each run, so one slow tap shows apart from a slow kind of tap.
+  for (const i of interactions.slice(0, 4)) console.log(`    ${ms(i.ms)}: ${i.what}`);
 }

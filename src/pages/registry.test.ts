@@ -24,6 +24,25 @@ describe('page registry', () => {
   });
 });
 
+describe('loading a screen', () => {
+  it('loads its code once, and asks again for stylesheets that failed when its view is wanted', async () => {
+    const route = 'pages/myself/about/companyInfo/companyInfo';
+    const asked: string[][] = [];
+    let failing = true;
+    const styles = (files: readonly string[]) => {
+      asked.push([...files]);
+      return failing ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    const page = await loadPage(route, styles);
+    expect(await loadPage(route, styles)).toBe(page);
+    await expect(page!.view()).rejects.toThrow('offline');
+    failing = false;
+    expect((await page!.view()).default).toBeDefined();
+    // Once with the code, once for each view asked for.
+    expect(asked).toHaveLength(3);
+  });
+});
+
 describe('fetching the road ahead', () => {
   it('names only routes that have a page', async () => {
     const named = Object.entries(NEXT_ON_ROAD).flatMap(([from, next]) => [from, ...next]);

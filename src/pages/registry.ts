@@ -27,17 +27,33 @@ export function pageTable(): Promise<PageTable> {
   return table;
 }
 
-export async function loadPage(route: string, styles?: Platform['styles']): Promise<PageModule | undefined> {
-  if (route === HOME) return home;
+const loaded = new Map<string, Promise<PageModule | undefined>>();
+
+/**
+ * A screen's code, loaded once per route: an opening after the first, or after the code was
+ * fetched ahead, goes on at once instead of a task later. One that failed is loaded anew next time.
+ */
+export function loadPage(route: string, styles?: Platform['styles']): Promise<PageModule | undefined> {
+  if (route === HOME) return Promise.resolve(home);
+  let page = loaded.get(route);
+  if (!page) {
+    page = fetchPage(route, styles);
+    loaded.set(route, page);
+    page.catch(() => loaded.delete(route));
+  }
+  return page;
+}
+
+async function fetchPage(route: string, styles?: Platform['styles']): Promise<PageModule | undefined> {
   const table = await pageTable();
   const load = table.pages[route];
   if (!load) return undefined;
   // The stylesheets start with the code; the model (and so the screen's first call) does not wait
-  // for them, its view does.
-  const styled = styles ? styles(table.styles[route] ?? [], table.styleBase) : Promise.resolve();
-  styled.catch(() => undefined);
+  // for them, its view does. A sheet that failed is asked for again when the view is.
+  const sheets = () => (styles ? styles(table.styles[route] ?? [], table.styleBase) : Promise.resolve());
+  sheets().catch(() => undefined);
   const page = await load();
-  return { default: page.default, view: () => styled.then(page.view) };
+  return { default: page.default, view: () => sheets().then(page.view) };
 }
 
 /** The road of a rental: from each screen, the screens a customer opens next. */

@@ -87,7 +87,10 @@ export function followArrivals(nav: Navigator, frame: HTMLElement, keyOf: (scree
         // Held by a dialog or the drawer outside the screen: its own close gives focus back, or the
         // screen takes it once the dialog has gone (the drawer slides away behind a pushed screen).
         const held = !!active?.closest('[aria-modal="true"]') && !section?.contains(active);
-        if (!held && section && shown(section)) {
+        // Until an opened screen's view has drawn its title there is nothing to measure: measuring
+        // would force a layout in every frame while its view is still on its way.
+        const drawn = by === 'return' || !!section?.querySelector('h1');
+        if (!held && section && drawn && shown(section)) {
           const back = findAgain(section, remembered);
           if (shown(back) && section.contains(back)) return back.focus({ preventScroll: true });
           // A list drawn anew on return may take a moment to hold it again.

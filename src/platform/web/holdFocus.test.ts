@@ -128,16 +128,17 @@ describe('a modal holds the keyboard', () => {
     expect(document.activeElement).toBe(menu);
   });
 
-  it('holds focus and keys in the tap that shows it, and makes the page behind inert only after that frame', async () => {
+  it('holds keys in the tap that shows it, and moves focus in and makes the page behind inert only after that frame', async () => {
     const { screen, mask, drawer, menu } = page();
     menu.focus();
     mask.style.display = drawer.style.display = '';
     await Promise.resolve();
-    expect(active()).toBe('我的钱包');
     expect(screen.hasAttribute('inert')).toBe(false);
     key('Tab', true);
     expect(active()).toBe('消息');
     await flush();
+    // A Tab taken before the frame keeps its place.
+    expect(active()).toBe('消息');
     expect(screen.hasAttribute('inert')).toBe(true);
 
     // Gone again before its frame: nothing is left inert, focus is back on the opener.

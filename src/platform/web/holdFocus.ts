@@ -83,19 +83,22 @@ export function holdFocus(doc: Document = document): () => void {
     el.setAttribute('aria-modal', 'true');
     const entry: Held = { el, opener, inerted: [] };
     held.push(entry);
-    if (!el.contains(doc.activeElement)) {
-      const before = lastInside.get(el);
-      const first = before && el.contains(before) && canFocus(before) ? before : tabbables(el)[0];
-      if (first) first.focus({ preventScroll: true });
-      else {
-        if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-        el.focus({ preventScroll: true });
-      }
-    }
-    // Focus and keys are held at once; the page behind turns inert once the modal has been drawn.
+    // Keys are held at once. Focus moves in and the page behind turns inert once the modal has been
+    // drawn: finding what to focus measures the modal, which would make the tap that opened it wait
+    // for a layout before anything shows.
     afterPaint(() => {
       const at = held.indexOf(entry);
-      if (at >= 0) entry.inerted = inertAround(el, held.slice(at + 1).map((h) => h.el));
+      if (at < 0) return;
+      if (!el.contains(doc.activeElement)) {
+        const before = lastInside.get(el);
+        const first = before && el.contains(before) && canFocus(before) ? before : tabbables(el)[0];
+        if (first) first.focus({ preventScroll: true });
+        else {
+          if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+          el.focus({ preventScroll: true });
+        }
+      }
+      entry.inerted = inertAround(el, held.slice(at + 1).map((h) => h.el));
     });
   };
 
