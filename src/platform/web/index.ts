@@ -18,14 +18,18 @@ export function frameWidth(): number {
   return document.getElementById('app')?.clientWidth || window.innerWidth;
 }
 
-/** The phone's safe-area inset at one edge, in px: the status bar (top) or the home indicator (bottom). */
-function safeArea(edge: 'top' | 'bottom'): number {
+/**
+ * The phone's safe-area insets, in px: the status bar (top) and the home indicator (bottom). Read
+ * as padding, which the style alone resolves: measuring a box would lay the page out at start.
+ */
+function safeAreas(): { top: number; bottom: number } {
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;${edge}:0;height:env(safe-area-inset-${edge});visibility:hidden`;
+  probe.style.cssText = 'position:fixed;padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom);visibility:hidden';
   document.body.appendChild(probe);
-  const h = probe.offsetHeight;
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
   probe.remove();
-  return h;
+  return insets;
 }
 
 const loadMedia = () => import('./media');
@@ -60,8 +64,7 @@ export function createWebPlatform(settings: Settings): Platform {
   whenIdle(loadMedia);
   const os = detectPlatform();
   // Installed to the home screen the page runs under the status bar: the title bars start below it.
-  const topInset = safeArea('top');
-  const bottomInset = safeArea('bottom');
+  const { top: topInset, bottom: bottomInset } = safeAreas();
   noteStart();
   return {
     http: createWebHttp(files),
@@ -127,12 +130,14 @@ export function createWebPlatform(settings: Settings): Platform {
         appVersion: settings.appVersion,
         statusBarHeight: topInset,
         safeAreaBottom: bottomInset,
-        // Read when asked: measuring the frame mid-render forces a layout, and most callers
-        // want only the insets.
+        // Read when asked: measuring the frame or the window mid-render forces a layout, and most
+        // callers want only the insets.
         get screenWidth() {
           return frameWidth();
         },
-        screenHeight: window.innerHeight,
+        get screenHeight() {
+          return window.innerHeight;
+        },
       };
     },
     rpxTopx: (units) => (units * frameWidth()) / 750,
