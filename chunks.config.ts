@@ -42,9 +42,10 @@ function screensReaching(id: string, info: ManualChunkMeta['getModuleInfo'], see
 }
 
 /**
- * Each route's stylesheets beyond the entry's, written into the page table (src/pages/pageTable.ts):
- * the registry asks for them itself at the tap, so that the screen's code, and with it its first
- * call, need not wait until they have come, as the build's own loader would make them.
+ * Each route's stylesheets and scripts beyond the entry's, written into the page table
+ * (src/pages/pageTable.ts). The registry asks for the stylesheets itself at the tap, so that the
+ * screen's code, and with it its first call, need not wait until they have come, as the build's
+ * own loader would make them; the scripts let it fetch a screen's code ahead a few files at a time.
  */
 export function screenStyles(): Plugin {
   return {
@@ -64,19 +65,27 @@ export function screenStyles(): Plugin {
       const table = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts'));
       if (!table) return;
       const styles: Record<string, string[]> = {};
+      const scripts: Record<string, string[]> = {};
+      const fromTable = (file: string) => posix.relative(posix.dirname(table.fileName), file);
       for (const c of chunks.values()) {
         const page = c.facadeModuleId && /\/src\/pages\/(.+\/page\.ts)$/.exec(c.facadeModuleId);
         if (!page) continue;
         const css = new Set<string>();
+        const js: string[] = [];
         for (const f of closure(c.fileName)) {
           if (entry.has(f)) continue;
-          for (const sheet of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(posix.relative(posix.dirname(table.fileName), sheet));
+          js.push(fromTable(f));
+          for (const sheet of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(fromTable(sheet));
         }
-        if (css.size) styles[routeOfPage('./' + page[1])] = [...css];
+        const route = routeOfPage('./' + page[1]);
+        if (css.size) styles[route] = [...css];
+        scripts[route] = js;
       }
-      const mark = /(["'`])__SCREEN_STYLES__\1/;
-      if (!mark.test(table.code)) this.error('The page table has lost its place for the stylesheets');
-      table.code = table.code.replace(mark, () => JSON.stringify(JSON.stringify(styles)));
+      for (const [name, files] of [['STYLES', styles], ['SCRIPTS', scripts]] as const) {
+        const mark = new RegExp(`(["'\`])__SCREEN_${name}__\\1`);
+        if (!mark.test(table.code)) this.error(`The page table has lost its place for the ${name.toLowerCase()}`);
+        table.code = table.code.replace(mark, () => JSON.stringify(JSON.stringify(files)));
+      }
     },
   };
 }

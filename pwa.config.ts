@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { PICTURE_CACHE } from './src/platform/web/updates';
 
 /** A colour of the design tokens (src/styles/tokens.css), so the installed app wears the app's own. */
 export function tokenColour(css: string, name: string): string {
@@ -68,7 +69,7 @@ export function appPwa(): Plugin[] {
             request.destination === 'image' && /\/files\/[a-z]+\/[^/]+$/.test(url.pathname) && !/\/files\/uploads\//.test(url.pathname),
           handler: 'StaleWhileRevalidate',
           options: {
-            cacheName: 'service-pictures',
+            cacheName: PICTURE_CACHE,
             expiration: { maxEntries: 80, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
             // 0: a picture from another origin arrives opaque
             cacheableResponse: { statuses: [0, 200] },

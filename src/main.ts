@@ -5,6 +5,7 @@ import { HOME_ROUTE } from './core/routes';
 import { pageTable, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
 import { keepShellUntil, takeShell } from './platform/web/startShell';
+import { firstBanner } from './platform/web/startCookie';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
 import { appVisibilityChanged } from './shell/visibility';
@@ -46,7 +47,11 @@ platform.idle(async () => {
     confirm: () => platform.ui.modal(m.UPDATE_NOTICE).then((r) => r.confirm),
     reload: () => location.reload(),
   });
-  if (updates) watch(() => app.nav.depth, () => updates.offer());
+  if (!updates) return;
+  watch(() => app.nav.depth, () => updates.offer());
+  // The first visit's banner came before the worker could keep it: kept now for the next start.
+  const banner = firstBanner();
+  if (banner) void navigator.serviceWorker.ready.then(() => m.keepForNextStart([banner])).catch(() => undefined);
 });
 
 // Reachable from the browser console and the browser tests.

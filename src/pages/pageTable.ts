@@ -11,9 +11,12 @@ for (const [file, load] of Object.entries(import.meta.glob<PageModule>(['./**/pa
   pages[routeOfPage(file)] = load;
 }
 
-/** The build writes each route's stylesheets here (vite.config.ts, `screenStyles`); none outside a build. */
+/** The build writes each route's stylesheets and scripts here (chunks.config.ts, `screenStyles`); none outside a build. */
 const STYLES = '__SCREEN_STYLES__';
+const SCRIPTS = '__SCREEN_SCRIPTS__';
 
 /** Each route's stylesheets beyond the entry's, relative to `styleBase`. */
 export const styles: Readonly<Record<string, readonly string[]>> = STYLES.startsWith('{') ? JSON.parse(STYLES) : {};
+/** Each route's scripts beyond the entry's, its own first, relative to `styleBase`. */
+export const scripts: Readonly<Record<string, readonly string[]>> = SCRIPTS.startsWith('{') ? JSON.parse(SCRIPTS) : {};
 export const styleBase = import.meta.url;

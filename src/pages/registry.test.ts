@@ -58,7 +58,7 @@ describe('fetching the road ahead', () => {
       tasks.push(task);
       first.push(!!opts?.first);
     };
-    const loading = { idle, styles: () => Promise.resolve() };
+    const loading = { idle, styles: () => Promise.resolve(), fetchAhead: () => Promise.resolve() };
     return { tasks, first, loading };
   }
 

@@ -4,10 +4,11 @@
 import type { Component } from 'vue';
 import type { ScreenClass } from '../core/screen';
 import type { Platform } from '../platform/platform';
+import { nextTask } from '../core/nextTask';
 import * as home from './index/page';
 
-/** What loading a screen needs of the platform: its idle queue and its stylesheet loader. */
-export type ScreenLoading = Pick<Platform, 'idle' | 'styles'>;
+/** What loading a screen needs of the platform: its idle queue and its loaders of stylesheets and code. */
+export type ScreenLoading = Pick<Platform, 'idle' | 'styles' | 'fetchAhead'>;
 
 export interface PageModule {
   default: ScreenClass;
@@ -74,14 +75,21 @@ export function prefetchAfter(route: string, platform: ScreenLoading): void {
   for (const next of NEXT_ON_ROAD[route] ?? []) {
     if (fetchedAhead.has(next)) continue;
     fetchedAhead.add(next);
-    platform.idle(
-      () =>
-        loadPage(next, platform.styles).catch(() => {
-          fetchedAhead.delete(next);
-        }),
-      { first: true },
-    );
+    platform.idle(() => fetchRoute(next, platform).catch(() => fetchedAhead.delete(next)), { first: true });
   }
+}
+
+/**
+ * A screen's stylesheets, then its code a few files per task, then the code run: in tasks of their
+ * own, since each file asked for costs the main thread the start of a request.
+ */
+async function fetchRoute(route: string, platform: ScreenLoading): Promise<void> {
+  const table = await pageTable();
+  platform.styles(table.styles[route] ?? [], table.styleBase).catch(() => undefined);
+  await nextTask();
+  await platform.fetchAhead(table.scripts[route] ?? [], table.styleBase);
+  await nextTask();
+  await loadPage(route, platform.styles);
 }
 
 export async function resolveScreen(route: string, platform: ScreenLoading): Promise<ScreenClass | undefined> {

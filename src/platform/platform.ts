@@ -198,6 +198,11 @@ export interface Platform {
    * resolves once all have loaded, rejects when one failed (it is asked for again next time).
    */
   styles(files: readonly string[], base: string): Promise<void>;
+  /**
+   * Asks for a screen's code files (relative to `base`) ahead of need without running them, a few
+   * per task; resolves once all are asked for.
+   */
+  fetchAhead(files: readonly string[], base: string): Promise<void>;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
   /** The turning of a carousel; a view calls it in its setup. */

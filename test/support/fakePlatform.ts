@@ -403,6 +403,7 @@ export class FakePlatform implements Platform {
   /** Work queued for when the phone is idle, in the order it would run; nothing runs it by itself. */
   readonly idleTasks: (() => unknown)[] = [];
   styles = (): Promise<void> => Promise.resolve();
+  fetchAhead = (): Promise<void> => Promise.resolve();
   idle: WhenIdle = (task, opts) => {
     if (opts?.first) this.idleTasks.unshift(task);
     else this.idleTasks.push(task);

@@ -5,6 +5,7 @@ import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { whenIdle } from './idle';
 import { loadStyles } from './styles';
+import { fetchAhead } from './fetchAhead';
 import type { PickedFiles } from './media';
 import { noteStart } from './startCookie';
 import { shieldOpenings } from './tapShield';
@@ -150,6 +151,7 @@ export function createWebPlatform(settings: Settings): Platform {
     },
     idle: whenIdle,
     styles: loadStyles,
+    fetchAhead,
     payment: {
       requestPayment: (opts) => import('./payment').then((m) => m.createWebPayment(settings.baseUrl).requestPayment(opts)),
     },

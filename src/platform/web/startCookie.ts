@@ -35,10 +35,15 @@ export function startCookieValue(): string {
       return !(Number(a?.endDateStamp) <= now) && typeof a?.imgUrl === 'string' && !!read(a.imgUrl);
     });
   const kind = advert ? 'ad' : 'in';
+  const url = firstBanner();
+  return url ? `${kind}:${encodeURIComponent(url)}` : kind;
+}
+
+/** The address of the first banner saved for the next start, or ''. */
+export function firstBanner(): string {
   const banners = read(BANNER_KEY);
   const first = Array.isArray(banners) ? (banners[0] as { imgUrl?: unknown } | undefined) : undefined;
-  const url = typeof first?.imgUrl === 'string' && /^https?:\/\//i.test(first.imgUrl) ? first.imgUrl : '';
-  return url ? `${kind}:${encodeURIComponent(url)}` : kind;
+  return typeof first?.imgUrl === 'string' && /^https?:\/\//i.test(first.imgUrl) ? first.imgUrl : '';
 }
 
 /** Writes the cookie again when a key it depends on changed (and once at start). */

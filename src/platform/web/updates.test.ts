@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { watchUpdates } from './updates';
+import { PICTURE_CACHE, keepForNextStart, watchUpdates } from './updates';
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';
@@ -96,5 +96,26 @@ describe('a new version of the app', () => {
     updates.offer();
     await settle();
     expect(t.hooks.confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictures kept for the next start', () => {
+  it('puts each into the worker picture cache once, and leaves one that fails to the worker', async () => {
+    const kept = new Map<string, string>();
+    const added: string[] = [];
+    const cache = {
+      match: async (url: string) => kept.get(url),
+      add: async (url: string) => {
+        added.push(url);
+        if (url.endsWith('gone.svg')) throw new TypeError('Failed to fetch');
+        kept.set(url, 'picture');
+      },
+    };
+    const opened: string[] = [];
+    const storage = { open: async (name: string) => (opened.push(name), cache as unknown as Cache) };
+    await keepForNextStart(['http://s/files/banners/a.svg', 'http://s/files/banners/gone.svg'], storage);
+    await keepForNextStart(['http://s/files/banners/a.svg'], storage);
+    expect(opened).toEqual([PICTURE_CACHE, PICTURE_CACHE]);
+    expect(added).toEqual(['http://s/files/banners/a.svg', 'http://s/files/banners/gone.svg']);
   });
 });

@@ -17,6 +17,9 @@ export const UPDATE_NOTICE = {
   cancelText: '稍后',
 };
 
+/** The worker's cache of the service's pictures (pwa.config.ts). */
+export const PICTURE_CACHE = 'service-pictures';
+
 /** The parts of the browser's objects that the watch uses (tests hand in small fakes). */
 type Container = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
 type Registration = Pick<ServiceWorkerRegistration, 'waiting' | 'installing' | 'addEventListener'>;
@@ -58,4 +61,18 @@ export async function startUpdates(hooks: UpdateHooks): Promise<{ offer(): void 
     if (!document.hidden) void reg.update().catch(() => undefined);
   });
   return watchUpdates(navigator.serviceWorker, reg, hooks);
+}
+
+/**
+ * Puts the pictures the next start draws first into the worker's picture cache once it is in
+ * control. The first visit fetched them before there was a worker to keep them, so the next start
+ * would wait a round trip for its largest picture. One that cannot be fetched is left to the worker.
+ */
+export async function keepForNextStart(urls: readonly string[], storage: Pick<CacheStorage, 'open'> = caches): Promise<void> {
+  if (!urls.length) return;
+  const cache = await storage.open(PICTURE_CACHE);
+  for (const url of urls) {
+    if (await cache.match(url)) continue;
+    await cache.add(url).catch(() => undefined);
+  }
 }
