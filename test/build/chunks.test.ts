@@ -44,7 +44,7 @@ describe('the small pieces screens share', () => {
   });
 });
 
-describe("each route's stylesheets in the page table", () => {
+describe("each route's stylesheets and scripts in the page table", () => {
   const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[], extra: object = {}) => ({
     type: 'chunk',
     fileName,
@@ -68,17 +68,29 @@ describe("each route's stylesheets in the page table", () => {
     };
     const errors: string[] = [];
     const hook = screenStyles().generateBundle as (this: unknown, o: unknown, b: unknown) => void;
-    hook.call({ error: (m: string) => errors.push(m) }, {}, bundle);
+    // Like the bundler's, the hook's error stops the build.
+    const error = (m: string) => {
+      errors.push(m);
+      throw new Error(m);
+    };
+    try {
+      hook.call({ error }, {}, bundle);
+    } catch {
+      /* counted in errors */
+    }
     return { code: table.code, errors };
   }
 
-  it("lists a page's own sheets and its shared chunks', never the entry's, and none for a page without", () => {
-    const { code } = build('const S="__SCREEN_STYLES__";');
-    const styles = JSON.parse(JSON.parse(code.slice('const S='.length, -1)));
+  it("lists a page's own sheets and scripts and its shared chunks', never the entry's, and no sheets for a page without", () => {
+    const { code, errors } = build('const S="__SCREEN_STYLES__";const J="__SCREEN_SCRIPTS__";');
+    const [styles, scripts] = code.split(';').filter(Boolean).map((part) => JSON.parse(JSON.parse(part.slice('const S='.length))));
+    expect(errors).toEqual([]);
     expect(styles).toEqual({ 'pages/myself/a/a': ['page-a.css', 'parts-1.css'] });
+    expect(scripts).toEqual({ 'pages/myself/a/a': ['page-a.js', 'parts-1.js'], 'pages/myself/b/b': ['page-b.js'] });
   });
 
   it('stops the build when the table has lost its place for them', () => {
-    expect(build('const S={};').errors).toHaveLength(1);
+    expect(build('const S={};').errors).toEqual(['The page table has lost its place for the styles']);
+    expect(build('const S="__SCREEN_STYLES__";').errors).toEqual(['The page table has lost its place for the scripts']);
   });
 });
