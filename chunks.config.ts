@@ -25,13 +25,18 @@ export function sharedScreenChunk(id: string, meta: ManualChunkMeta): string | u
 }
 
 /** The page modules that reach `id` by static imports alone; null when anything else reaches it too. */
-function screensReaching(id: string, info: ManualChunkMeta['getModuleInfo'], seen: Map<string, Set<string> | null>): Set<string> | null {
+function screensReaching(
+  id: string,
+  info: ManualChunkMeta['getModuleInfo'],
+  seen: Map<string, Set<string> | null>,
+): Set<string> | null {
   const known = seen.get(id);
   if (known !== undefined) return known;
   seen.set(id, new Set()); // a cycle adds nothing
   const m = info(id);
   const page = PAGE_MODULE.test(id);
-  let found: Set<string> | null = m && !m.isEntry && (page || !m.dynamicImporters.length) ? new Set(page ? [id] : []) : null;
+  let found: Set<string> | null =
+    m && !m.isEntry && (page || !m.dynamicImporters.length) ? new Set(page ? [id] : []) : null;
   for (const up of m?.importers ?? []) {
     const above = found && screensReaching(up, info, seen);
     if (!above) found = null;
@@ -51,41 +56,49 @@ export function screenStyles(): Plugin {
   return {
     name: 'rendaro-screen-styles',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, OutputChunk>();
-      for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
-      const closure = (file: string, into = new Set<string>()) => {
-        if (into.has(file)) return into;
-        into.add(file);
-        for (const i of chunks.get(file)?.imports ?? []) closure(i, into);
-        return into;
-      };
-      const entry = new Set<string>();
-      for (const c of chunks.values()) if (c.isEntry) closure(c.fileName, entry);
-      const table = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts'));
-      if (!table) return;
-      const styles: Record<string, string[]> = {};
-      const scripts: Record<string, string[]> = {};
-      const fromTable = (file: string) => posix.relative(posix.dirname(table.fileName), file);
-      for (const c of chunks.values()) {
-        const page = c.facadeModuleId && /\/src\/pages\/(.+\/page\.ts)$/.exec(c.facadeModuleId);
-        if (!page) continue;
-        const css = new Set<string>();
-        const js: string[] = [];
-        for (const f of closure(c.fileName)) {
-          if (entry.has(f)) continue;
-          js.push(fromTable(f));
-          for (const sheet of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(fromTable(sheet));
+    // After the build has dropped the chunks that held styles alone (their sheets move to the
+    // chunks that imported them), so no script listed is missing from the output.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const closure = (file: string, into = new Set<string>()) => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const i of chunks.get(file)?.imports ?? []) closure(i, into);
+          return into;
+        };
+        const entry = new Set<string>();
+        for (const c of chunks.values()) if (c.isEntry) closure(c.fileName, entry);
+        const table = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts'));
+        if (!table) return;
+        const styles: Record<string, string[]> = {};
+        const scripts: Record<string, string[]> = {};
+        const fromTable = (file: string) => posix.relative(posix.dirname(table.fileName), file);
+        for (const c of chunks.values()) {
+          const page = c.facadeModuleId && /\/src\/pages\/(.+\/page\.ts)$/.exec(c.facadeModuleId);
+          if (!page) continue;
+          const css = new Set<string>();
+          const js: string[] = [];
+          for (const f of closure(c.fileName)) {
+            if (entry.has(f)) continue;
+            js.push(fromTable(f));
+            for (const sheet of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(fromTable(sheet));
+          }
+          const route = routeOfPage('./' + page[1]);
+          if (css.size) styles[route] = [...css];
+          scripts[route] = js;
         }
-        const route = routeOfPage('./' + page[1]);
-        if (css.size) styles[route] = [...css];
-        scripts[route] = js;
-      }
-      for (const [name, files] of [['STYLES', styles], ['SCRIPTS', scripts]] as const) {
-        const mark = new RegExp(`(["'\`])__SCREEN_${name}__\\1`);
-        if (!mark.test(table.code)) this.error(`The page table has lost its place for the ${name.toLowerCase()}`);
-        table.code = table.code.replace(mark, () => JSON.stringify(JSON.stringify(files)));
-      }
+        for (const [name, files] of [
+          ['STYLES', styles],
+          ['SCRIPTS', scripts],
+        ] as const) {
+          const mark = new RegExp(`(["'\`])__SCREEN_${name}__\\1`);
+          if (!mark.test(table.code)) this.error(`The page table has lost its place for the ${name.toLowerCase()}`);
+          table.code = table.code.replace(mark, () => JSON.stringify(JSON.stringify(files)));
+        }
+      },
     },
   };
 }

@@ -67,7 +67,7 @@ describe("each route's stylesheets and scripts in the page table", () => {
       table,
     };
     const errors: string[] = [];
-    const hook = screenStyles().generateBundle as (this: unknown, o: unknown, b: unknown) => void;
+    const hook = (screenStyles().generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => void }).handler;
     // Like the bundler's, the hook's error stops the build.
     const error = (m: string) => {
       errors.push(m);
