@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
-import type { Plugin } from 'vite';
+import { preprocessCSS, transformWithEsbuild, type Plugin, type ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpx } from './postcss.rpx';
-import { contentSecurityPolicy } from './service/csp';
+import { contentSecurityPolicy, inlineStyleHashes } from './service/csp';
 import { appPwa } from './pwa.config';
 import { screenStyles, sharedScreenChunk } from './chunks.config';
 import { HINTS_FILE, type StartFiles } from './service/startHints';
@@ -81,24 +81,62 @@ export function compileHints(): Plugin {
   };
 }
 
+const FIRST_STYLES = 'src/styles/startShell.css';
+const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g;
+
+/**
+ * The page's first styles go into the page itself, and the app's stylesheet becomes a preload that the
+ * entry applies before the app mounts (platform/web/startShell.ts). The lines the served page draws
+ * then show once the page has come, instead of waiting for the whole stylesheet, which shares the
+ * phone's bandwidth with the entry.
+ */
+export function startStyles(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'rendaro-start-styles',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const source = readFileSync(FIRST_STYLES, 'utf8');
+        const { code } = await preprocessCSS(source, join(config.root, FIRST_STYLES), config);
+        const css = (await transformWithEsbuild(code, 'first.css', { loader: 'css', minify: true })).code.trim();
+        return {
+          html: html.replace(STYLESHEET, (_m, attrs: string) => `<link rel="preload" as="style"${attrs} data-app-styles>`),
+          tags: [{ tag: 'style', children: css, injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [viewWithPage(), signInPanelFiles(), screenStyles(), compileHints(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
+  plugins: [viewWithPage(), signInPanelFiles(), screenStyles(), compileHints(), startStyles(), vue(), // Vant's component styles are imported by hand in src/styles/vant.css: its icon font alone
     // would outweigh the app's CSS budget.
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
     {
       // The built page carries its content policy for any static host; `npm start` also sends it as a header.
+      // After the first styles are in, so that their hash is allowed.
       name: 'content-security-policy',
       apply: 'build',
-      transformIndexHtml: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(process.env.VITE_BASE_URL) },
-          injectTo: 'head-prepend',
-        },
-      ],
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(process.env.VITE_BASE_URL, inlineStyleHashes(html)),
+            },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
     },
     appPwa()],
   css: { postcss: { plugins: [rpx()] } },

@@ -1,8 +1,21 @@
 // The app's content policy: no inline script and no eval; scripts from the app's own origin only;
-// connections and pictures from it and the service; frames only for http(s) pages (the web page screen).
+// styles from it, and the page's own inline ones by their hash; connections and pictures from it and
+// the service; frames only for http(s) pages (the web page screen).
 
-/** The policy for a build whose service lives at `serviceUrl` (the app's own origin when empty). */
-export function contentSecurityPolicy(serviceUrl = ''): string {
+import { createHash } from 'node:crypto';
+
+const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
+
+/** The hash source of each inline stylesheet in a page, for `style-src`. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_STYLE)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+}
+
+/**
+ * The policy for a build whose service lives at `serviceUrl` (the app's own origin when empty), and
+ * whose page carries the inline stylesheets of `styleHashes`.
+ */
+export function contentSecurityPolicy(serviceUrl = '', styleHashes: readonly string[] = []): string {
   let service = '';
   try {
     if (serviceUrl) service = ' ' + new URL(serviceUrl).origin;
@@ -12,7 +25,7 @@ export function contentSecurityPolicy(serviceUrl = ''): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     `img-src 'self' data: blob:${service}`,
     `connect-src 'self'${service}`,
     "font-src 'self' data:",

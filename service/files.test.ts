@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, inlineStyleHashes } from './csp';
 
 const ENTRY = '<script type="module" crossorigin src="./assets/index-abc.js"></script>';
 const PANEL = ['./assets/signInPanel-x1.js', './assets/signInPanel-x2.css'];
@@ -42,7 +42,9 @@ describe('serving the built app', () => {
   });
 
   it('sends the page’s own content policy as a header, which also forbids framing the app', async () => {
-    const policy = contentSecurityPolicy('https://rent.example.com/appApi/');
+    // the page's own first styles are allowed by their hash (here the hash of an empty sheet), and no other inline style
+    const policy = contentSecurityPolicy('https://rent.example.com/appApi/', inlineStyleHashes('<style></style>'));
+    expect(policy).toContain("style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';");
     // as the build writes it, with the quotes as entities
     const app = appWithBuild(`<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`);
     for (const path of ['/', '/pages/order/site/site']) {

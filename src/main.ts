@@ -4,14 +4,13 @@ import { nextTask } from './core/nextTask';
 import { HOME_ROUTE } from './core/routes';
 import { pageTable, resolveScreen } from './pages/registry';
 import { createWebPlatform } from './platform/web';
-import { keepShellUntil, takeShell } from './platform/web/startShell';
+import { applyAppStyles, keepShellUntil, takeShell } from './platform/web/startShell';
 import { firstBanner } from './platform/web/startCookie';
 import { loadSettings } from './settings';
 import Shell from './shell/Shell.vue';
 import { appVisibilityChanged } from './shell/visibility';
 import './styles/vant.css';
 import './styles/tokens.css';
-import './styles/startShell.css';
 import './styles/focus.css';
 
 const settings = loadSettings();
@@ -22,7 +21,8 @@ const app = createCore(platform, settings, (route) => resolveScreen(route, platf
 // the platform; the app and its shell; the home screen and its calls; its view (drawn a task after
 // the screen opened, ScreenHost.vue); the view's list (index.vue).
 const frame = document.getElementById('app')!;
-const home = nextTask().then(() => {
+const styled = applyAppStyles();
+const home = Promise.all([nextTask(), styled]).then(() => {
   app.onLaunch();
   const drawnByPage = takeShell(frame);
   createApp(Shell, { app }).mount(frame);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepShellUntil, takeShell } from './startShell';
+import { applyAppStyles, keepShellUntil, takeShell } from './startShell';
 
 function page(): { frame: HTMLElement; shell: HTMLElement } {
   document.body.innerHTML = '<div id="app"><div class="start-shell"><img class="start-shell-banner"></div></div>';
@@ -54,5 +54,25 @@ describe('the lines the page drew before the app', () => {
     await vi.advanceTimersByTimeAsync(20);
     await gone;
     expect(frame.contains(shell)).toBe(false);
+  });
+});
+
+describe("the app's stylesheet, preloaded by the page", () => {
+  it.each(['load', 'error'])('is applied, and the app goes on once it is in use or failed (%s)', async (event) => {
+    document.head.innerHTML = '<link rel="preload" as="style" href="./assets/index.css" data-app-styles>';
+    const link = document.querySelector('link')!;
+    let settled = false;
+    const applied = applyAppStyles().then(() => (settled = true));
+    expect(link.rel).toBe('stylesheet');
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    link.dispatchEvent(new Event(event));
+    await applied;
+    expect(settled).toBe(true);
+  });
+
+  it('is nothing to wait for on a page without the preload', async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="./assets/index.css">';
+    await expect(applyAppStyles()).resolves.toBeUndefined();
   });
 });

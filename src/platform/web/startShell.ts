@@ -10,6 +10,22 @@ const BANNER_BOX = `${HOME} .banner`;
 /** However the home screen fares, the drawn lines go this long after the app mounted. */
 const LONGEST_MS = 1500;
 
+/** The app's stylesheet, put into the page as a preload (vite.config.ts). */
+const APP_STYLES = 'link[data-app-styles]';
+
+/**
+ * Applies the app's stylesheet; settles once it is in use, or failed to come (an app without its
+ * styles beats none). Nothing to wait for when the page has no such preload.
+ */
+export function applyAppStyles(page: Document = document): Promise<void> {
+  const link = page.querySelector<HTMLLinkElement>(APP_STYLES);
+  if (!link) return Promise.resolve();
+  return new Promise((resolve) => {
+    link.onload = link.onerror = () => resolve();
+    link.rel = 'stylesheet';
+  });
+}
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Takes the drawn lines out of the frame, so that mounting the app there does not wipe them. */
