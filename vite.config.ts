@@ -60,9 +60,13 @@ export function signInPanelFiles(): Plugin {
 /** V8's explicit compile hint: the whole file is compiled eagerly, on a background thread while it streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** Chunks besides the entry that run nearly whole as soon as they come: the carousel's, which mounts at once. */
+const RUN_WHOLE = [/\/src\/platform\/web\/swipe\.ts$/];
+
 /**
  * The start runs nearly every function of the entry chunk. Without the hint V8 compiles each one on
  * the main thread the first time it is called, which made the start's tasks half again as long.
+ * The carousel's chunk likewise: its take-over was the last long task of the start.
  */
 export function compileHints(): Plugin {
   return {
@@ -72,7 +76,8 @@ export function compileHints(): Plugin {
     // generateBundle, and the hint must come first. The service worker's list is made after this.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.type !== 'chunk') continue;
+        if (!chunk.isEntry && !chunk.moduleIds.some((id) => RUN_WHOLE.some((r) => r.test(id)))) continue;
         const file = join(options.dir ?? 'dist', chunk.fileName);
         const code = readFileSync(file, 'utf8');
         if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);

@@ -153,6 +153,31 @@ test.describe('the banner carousel', () => {
     await shot(page, 'home-carousel-mounted');
   });
 
+  test('comes while another screen is open: it takes over once the home shows again, at the full width, and turns', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/swipe-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInWithPassword(page, DEMO.verified);
+    await page.locator('.car').first().click();
+    await expect.poll(() => topRoute(page)).toBe('pages/order/rentOption/rentOption');
+    const came = page.waitForResponse(/\/assets\/swipe-[^/]*\.js$/);
+    release();
+    await came;
+    await page.waitForTimeout(500);
+    // Out of sight it stays still: mounted there it would measure its slides as nothing wide.
+    await expect(page.locator('.banner .van-swipe')).toHaveCount(0);
+    await page.goBack();
+    await mounted(page);
+    const width = (await page.locator('.banner').boundingBox())!.width;
+    const slides = page.locator('.banner .van-swipe-item');
+    expect(await slides.count()).toBe(3);
+    for (const box of await slides.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(box).toBe(width);
+    await expect(current(page)).toHaveAccessibleName(/^第2张/, { timeout: 8000 });
+  });
+
   test('turns by itself, stands still while held or focused, and its dots move it', async ({ page }) => {
     await page.clock.install();
     await signInWithPassword(page, DEMO.verified);

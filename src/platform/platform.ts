@@ -150,7 +150,10 @@ export interface CarouselParts {
   readonly SwipeItem: Component;
 }
 
-/** A carousel that turns by itself only while nobody is on it and the customer has not asked for less motion. */
+/**
+ * A carousel that turns by itself only while nobody is on it, its screen is shown and the customer has
+ * not asked for less motion.
+ */
 export interface Carousel {
   /** The swipe's autoplay interval: 0 while it stands still. */
   readonly autoplay: { readonly value: number };
@@ -205,7 +208,7 @@ export interface Platform {
   fetchAhead(files: readonly string[], base: string): Promise<void>;
   /** SHA-256 of the UTF-8 bytes, 64 lower-case hex digits (asynchronous: the web loads it on first use). */
   sha256(text: string): Promise<string>;
-  /** The turning of a carousel; a view calls it in its setup. */
-  carousel(intervalMs: number, slideMs?: number): Carousel;
+  /** The turning of a carousel; a view calls it in its setup, with whether its screen is shown (reactive). */
+  carousel(intervalMs: number, slideMs?: number, shown?: () => boolean): Carousel;
   log(...args: unknown[]): void;
 }

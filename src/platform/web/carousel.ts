@@ -1,14 +1,23 @@
 // A carousel that turns by itself only while nobody is on it: it stops while a finger or a pointer
 // is down on it or focus is inside it, and never starts for a customer who asked the phone for less
-// motion (its dots and a swipe still move it, without the slide).
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watchEffect } from 'vue';
+// motion (its dots and a swipe still move it, without the slide). It stands still while its screen
+// is covered, and takes over from the still banners only while shown: a carousel mounted out of
+// sight measures its slides as nothing wide.
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, watchEffect } from 'vue';
+import { nextTask } from '../../core/nextTask';
 import type { Carousel, CarouselParts } from '../platform';
 import { whenIdle } from './idle';
 
 const LESS_MOTION = '(prefers-reduced-motion: reduce)';
 
-export function useCarousel(intervalMs: number, slideMs = 500): Carousel {
+export function useCarousel(intervalMs: number, slideMs = 500, shown: () => boolean = () => true): Carousel {
   const held = ref(false);
+  // Shown again, it takes over a task after the screen is drawn, not in the same task.
+  const inSight = ref(shown());
+  watch(shown, (now) => {
+    if (!now) inSight.value = false;
+    else void nextTask().then(() => (inSight.value = shown()));
+  });
   const focused = ref(false);
   const less = ref(false);
   let query: MediaQueryList | undefined;
@@ -24,11 +33,11 @@ export function useCarousel(intervalMs: number, slideMs = 500): Carousel {
   const parts = shallowRef<CarouselParts>();
   onMounted(() => whenIdle(() => import('./swipe').then((m) => (loaded.value = m)), { first: true }));
   watchEffect(() => {
-    if (loaded.value && !held.value && !focused.value) parts.value = loaded.value;
+    if (loaded.value && !held.value && !focused.value && inSight.value) parts.value = loaded.value;
   });
   return {
     parts,
-    autoplay: computed(() => (less.value || held.value || focused.value ? 0 : intervalMs)),
+    autoplay: computed(() => (less.value || held.value || focused.value || !inSight.value ? 0 : intervalMs)),
     duration: computed(() => (less.value ? 0 : slideMs)),
     on: {
       pointerdown: () => (held.value = true),

@@ -65,4 +65,22 @@ describe('the start cookie', () => {
     noteStart('loginStatue');
     expect(cookie()).toBe('out');
   });
+
+  it('is written again at each start, and on a change only when its value changes', () => {
+    const writes: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+    Object.defineProperty(document, 'cookie', { configurable: true, get: () => own.get!.call(document), set: (v: string) => (writes.push(v), own.set!.call(document, v)) });
+    try {
+      noteStart();
+      localStorage.setItem('bannerList', banners('http://x.test/b1.svg'));
+      noteStart('bannerList');
+      expect(writes).toHaveLength(1);
+      localStorage.setItem('loginStatue', SESSION);
+      noteStart('loginStatue');
+      noteStart();
+      expect(writes.map((w) => w.split(';')[0])).toEqual(['rendaro_start=out', 'rendaro_start=in:' + encodeURIComponent('http://x.test/b1.svg'), 'rendaro_start=in:' + encodeURIComponent('http://x.test/b1.svg')]);
+    } finally {
+      delete (document as { cookie?: string }).cookie;
+    }
+  });
 });

@@ -46,11 +46,16 @@ export function firstBanner(): string {
   return typeof first?.imgUrl === 'string' && /^https?:\/\//i.test(first.imgUrl) ? first.imgUrl : '';
 }
 
-/** Writes the cookie again when a key it depends on changed (and once at start). */
+/** What this page last wrote: a write is a call to the browser, and most changes leave the value as it was. */
+let written = '';
+
+/** Writes the cookie again when a key it depends on changed its value (and once at start). */
 export function noteStart(key?: string): void {
   // An advertisement's kept picture is stored under the picture's address.
   if (key !== undefined && !WATCHED.has(key) && !/^https?:\/\//i.test(key)) return;
   const value = startCookieValue();
+  if (key !== undefined && value === written) return;
+  written = value;
   // The page's own folder: the app may live below the origin's root.
   const path = location.pathname.replace(/[^/]*$/, '') || '/';
   const secure = location.protocol === 'https:' ? '; Secure' : '';
