@@ -31,7 +31,21 @@ export function useCarousel(intervalMs: number, slideMs = 500, shown: () => bool
   const release = () => (held.value = false);
   const loaded = shallowRef<CarouselParts>();
   const parts = shallowRef<CarouselParts>();
-  onMounted(() => whenIdle(() => import('./swipe').then((m) => (loaded.value = m)), { first: true }));
+  // Fetched when the phone is idle, and only while the carousel is in sight: out of sight it would not
+  // be used, and its download would share the network with the screen on top.
+  let waiting = false;
+  const load = (): unknown => {
+    if (inSight.value) return import('./swipe').then((m) => (loaded.value = m));
+    waiting = true;
+    return undefined;
+  };
+  watch(inSight, (now) => {
+    if (now && waiting) {
+      waiting = false;
+      whenIdle(load, { first: true });
+    }
+  });
+  onMounted(() => whenIdle(load, { first: true }));
   watchEffect(() => {
     if (loaded.value && !held.value && !focused.value && inSight.value) parts.value = loaded.value;
   });

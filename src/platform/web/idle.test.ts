@@ -101,6 +101,29 @@ describe('work done when idle', () => {
       vi.unstubAllGlobals();
     });
 
+    it("runs the next task at once after one whose own downloads came; a picture after it holds the next back", async () => {
+      const ran: string[] = [];
+      idle.whenIdle(async () => {
+        ran.push('first');
+        await vi.advanceTimersByTimeAsync(300);
+        observed.deliver(performance.now());
+      });
+      idle.whenIdle(() => {
+        ran.push('second');
+        observed.deliver(performance.now() + 1);
+      });
+      idle.whenIdle(() => ran.push('third'));
+      await vi.advanceTimersByTimeAsync(1300);
+      expect(ran).toEqual(['first']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(ran).toEqual(['first', 'second']);
+      // the second's arrival is dated after it ended: a picture of the screen's, which comes first
+      await vi.advanceTimersByTimeAsync(600);
+      expect(ran).toEqual(['first', 'second']);
+      await vi.advanceTimersByTimeAsync(800);
+      expect(ran).toEqual(['first', 'second', 'third']);
+    });
+
     // Past the timing buffer's 250 entries the page's own list shows nothing new.
     it.each([
       ['told to the observer', (end: number) => observed.deliver(end)],

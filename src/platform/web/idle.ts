@@ -55,19 +55,28 @@ function lastArrival(): number {
   return Math.max(lastCallEnd, lastResponseEnd);
 }
 
-/** How long until the network has been quiet for a second; 0 when it has. */
+/** Until when what arrived was the idle work's own: the last task's end. */
+let ownUntil = -Infinity;
+
+/**
+ * How long until the network has been quiet for a second; 0 when it has, or when nothing but the
+ * idle work's own downloads has arrived since. The queue then drains back to back, before the
+ * customer's next taps, instead of one task every second or two for a quarter of a minute.
+ */
 function quietIn(): number {
   if (callsUnderWay > 0) return RECHECK_MS;
-  return Math.max(0, QUIET_MS - (performance.now() - lastArrival()));
+  const last = lastArrival();
+  if (last <= ownUntil) return 0;
+  return Math.max(0, QUIET_MS - (performance.now() - last));
 }
 
 const queue: (() => unknown)[] = [];
 let running = false;
 
 /**
- * One task at a time, each once the page has loaded, nothing has arrived for a second (the
- * screen's own calls and pictures come first) and the main thread is free: what is fetched ahead
- * never holds more than one of the connections a tap's call needs.
+ * One task at a time, each once the page has loaded, nothing but idle work has arrived for a second
+ * (the screen's own calls and pictures come first) and the main thread is free: what is fetched
+ * ahead never holds more than one of the connections a tap's call needs.
  */
 function pump(): void {
   if (running || !queue.length) return;
@@ -91,6 +100,7 @@ function pump(): void {
         .then(task)
         .catch(() => undefined)
         .then(() => {
+          ownUntil = performance.now();
           running = false;
           pump();
         });
