@@ -165,6 +165,9 @@ export default defineConfig({
   // The manifest lets the bench find each screen's chunks.
   build: {
     target: 'es2020',
+    // Every browser the app runs in follows module preloads itself; one that does not only fetches
+    // those files when they are imported.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
     manifest: true,
     rollupOptions: { output: { manualChunks: sharedScreenChunk, onlyExplicitManualChunks: true } },
