@@ -90,6 +90,16 @@ test.describe('the banner carousel', () => {
   const current = (page: Page) => page.locator('.banner .dot[aria-current="true"]');
   // The carousel comes when the phone is idle; it turns from then on.
   const mounted = (page: Page) => expect(page.locator('.banner .van-swipe')).toBeVisible({ timeout: 15_000 });
+  /** Holds the carousel's code back until the returned function is called. */
+  async function holdCarouselCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/swipe-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
 
   test('stands still in its own box until it comes, with the same taps, then takes over without a shift and turns', async ({ page }) => {
     await page.addInitScript(() => {
@@ -99,12 +109,7 @@ test.describe('the banner carousel', () => {
         for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.shifted += e.value;
       }).observe({ type: 'layout-shift', buffered: true });
     });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/swipe-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdCarouselCode(page);
     await signInWithPassword(page, DEMO.verified);
     const home = screenOf(page, 'pages/index/index');
     const banner = page.locator('.banner');
@@ -154,12 +159,7 @@ test.describe('the banner carousel', () => {
   });
 
   test('comes while another screen is open: it takes over once the home shows again, at the full width, and turns', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/swipe-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdCarouselCode(page);
     await signInWithPassword(page, DEMO.verified);
     await page.locator('.car').first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/order/rentOption/rentOption');

@@ -137,8 +137,9 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const before = page.getByRole('dialog', { name: '分时租赁定价规则' });
     await expect(before).toHaveAttribute('aria-modal', 'true');
+    // Focus moves in once the dialog has been drawn.
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('分时租赁定价规则');
     const first = await focused(page);
-    expect(first.inDialog).toBe('分时租赁定价规则');
     // Tab cycles inside the dialog, both ways.
     const round = await tabTo(page, first.name);
     expect(round.every((s) => s.inDialog === '分时租赁定价规则')).toBe(true);
@@ -170,7 +171,7 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const drawer = page.getByRole('dialog', { name: '菜单' });
     await expect(drawer).toHaveAttribute('aria-modal', 'true');
-    expect((await focused(page)).inDialog).toBe('菜单');
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('菜单');
     await expect(home).toHaveAttribute('inert', '');
     await tabTo(page, /^我的钱包/, { max: 3 });
     await page.keyboard.press('Enter');

@@ -128,8 +128,8 @@ test.describe('by roles and names alone', () => {
         - button "继续下单"
     `);
     await expect(rules).toHaveAttribute('aria-modal', 'true');
-    // The page behind is out of the accessibility tree while the dialog shows.
-    expect(await reachableButtons(page)).toEqual(['不在提示', '我在想想', '继续下单']);
+    // The page behind is out of the accessibility tree while the dialog shows (from its first frame on).
+    await expect.poll(() => reachableButtons(page)).toEqual(['不在提示', '我在想想', '继续下单']);
     await rules.getByRole('button', { name: '不在提示' }).click();
     await expect(rules.getByRole('button', { name: '不在提示' })).toHaveAttribute('aria-pressed', 'true');
     await rules.getByRole('button', { name: '继续下单' }).click();
