@@ -184,7 +184,7 @@ test.describe('by keyboard alone', () => {
     await expect(home).not.toHaveAttribute('inert', '');
     await page.keyboard.press('Enter');
     await expect(drawer).toBeVisible();
-    expect((await focused(page)).inDialog).toBe('菜单');
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('菜单');
     await shot(page, 'keyboard-drawer');
     await page.keyboard.press('Escape');
     await expect(drawer).toBeHidden();

@@ -166,7 +166,7 @@ test.describe('by roles and names alone', () => {
           - button "意见反馈"
           - button "设置"
     `);
-    expect(await reachableButtons(page)).not.toContain('消息');
+    await expect.poll(() => reachableButtons(page)).not.toContain('消息');
     await drawer.getByRole('button', { name: /^我的钱包/ }).click();
 
     const wallet = screenOf(page, WALLET);
