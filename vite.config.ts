@@ -105,8 +105,8 @@ export function startStyles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const source = readFileSync(FIRST_STYLES, 'utf8');
-        const { code } = await preprocessCSS(source, join(config.root, FIRST_STYLES), config);
+        const file = join(config.root, FIRST_STYLES);
+        const { code } = await preprocessCSS(readFileSync(file, 'utf8'), file, config);
         const css = (await transformWithEsbuild(code, 'first.css', { loader: 'css', minify: true })).code.trim();
         return {
           html: html.replace(STYLESHEET, (_m, attrs: string) => `<link rel="preload" as="style"${attrs} data-app-styles>`),

@@ -71,6 +71,21 @@ describe("the app's stylesheet, preloaded by the page", () => {
     expect(settled).toBe(true);
   });
 
+  it('waits for each of them when the page carries more than one', async () => {
+    document.head.innerHTML = '<link rel="preload" as="style" href="./a.css" data-app-styles><link rel="preload" as="style" href="./b.css" data-app-styles>';
+    const [a, b] = document.querySelectorAll('link');
+    let settled = false;
+    const applied = applyAppStyles().then(() => (settled = true));
+    expect([a.rel, b.rel]).toEqual(['stylesheet', 'stylesheet']);
+    a.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    b.dispatchEvent(new Event('error'));
+    await applied;
+    expect(settled).toBe(true);
+  });
+
   it('is nothing to wait for on a page without the preload', async () => {
     document.head.innerHTML = '<link rel="stylesheet" href="./assets/index.css">';
     await expect(applyAppStyles()).resolves.toBeUndefined();

@@ -10,20 +10,24 @@ const BANNER_BOX = `${HOME} .banner`;
 /** However the home screen fares, the drawn lines go this long after the app mounted. */
 const LONGEST_MS = 1500;
 
-/** The app's stylesheet, put into the page as a preload (vite.config.ts). */
+/** The app's stylesheets, put into the page as preloads (vite.config.ts). */
 const APP_STYLES = 'link[data-app-styles]';
 
 /**
- * Applies the app's stylesheet; settles once it is in use, or failed to come (an app without its
+ * Applies the app's stylesheets; settles once each is in use or failed to come (an app without its
  * styles beats none). Nothing to wait for when the page has no such preload.
  */
 export function applyAppStyles(page: Document = document): Promise<void> {
-  const link = page.querySelector<HTMLLinkElement>(APP_STYLES);
-  if (!link) return Promise.resolve();
-  return new Promise((resolve) => {
-    link.onload = link.onerror = () => resolve();
-    link.rel = 'stylesheet';
-  });
+  const links = [...page.querySelectorAll<HTMLLinkElement>(APP_STYLES)];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.onload = link.onerror = () => resolve();
+          link.rel = 'stylesheet';
+        }),
+    ),
+  ).then(() => undefined);
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
